@@ -1,0 +1,45 @@
+import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+
+export const colors = {
+  primary: '#FF7A00',
+  secondary: '#FF5A00',
+  background: '#F4F4F4',
+  error: '#B00020',
+  text: '#1A1A1A',
+  textSecondary: '#757575',
+  white: '#FFFFFF',
+  purple: '#9C27B0',
+  blue: '#2196F3',
+  green: '#4CAF50',
+  red: '#F44336',
+  orange: '#FF9800',
+  grey: '#9E9E9E',
+  amber: '#FFC107',
+} as const;
+
+/** The orange gradient of headers and main buttons. */
+export const brandGradient = [colors.primary, colors.secondary] as const;
+
+export const fontFamily = 'Roboto';
+
+export const textSizes = {
+  displayLarge: { fontSize: 32, fontWeight: 'bold' },
+  displayMedium: { fontSize: 24, fontWeight: 'bold' },
+  bodyLarge: { fontSize: 16 },
+  bodyMedium: { fontSize: 14 },
+} as const;
+
+export const paperTheme: MD3Theme = {
+  ...MD3LightTheme,
+  roundness: 3,
+  colors: {
+    ...MD3LightTheme.colors,
+    primary: colors.primary,
+    secondary: colors.secondary,
+    background: colors.background,
+    error: colors.error,
+    onSurface: colors.text,
+    onBackground: colors.text,
+  },
+  animation: { ...MD3LightTheme.animation, scale: 1 },
+};
