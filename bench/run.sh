@@ -1,0 +1,7 @@
+#!/usr/bin/env bash
+# Builds the web export if needed and runs the benchmarks; prints figures, never passes or fails on them.
+source "$(dirname "$0")/../scripts/ensure.sh"
+ensure_node_modules
+ensure_chromium
+build_web dist-e2e "http://127.0.0.1:${E2E_API_PORT:-8010}/api"
+npx tsx bench/webStartup.ts dist-e2e "${BENCH_RUNS:-7}"

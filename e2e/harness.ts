@@ -1,0 +1,148 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { existsSync } from 'node:fs';
+import type { Server } from 'node:http';
+import { join } from 'node:path';
+import { after, before } from 'node:test';
+import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
+import { serveWeb } from '../scripts/serveWeb';
+
+// The web export in dist-e2e is built for this API address (scripts/test.sh).
+const apiPort = Number(process.env.E2E_API_PORT ?? 8010);
+const webPort = Number(process.env.E2E_WEB_PORT ?? 8091);
+export const apiBaseUrl = `http://127.0.0.1:${apiPort}/api`;
+export const appUrl = `http://127.0.0.1:${webPort}`;
+export const timezoneId = 'Pacific/Kiritimati';
+const root = join(__dirname, '..');
+
+export interface MailMessage {
+  to: string;
+  subject: string;
+  text: string;
+  attachments?: { filename: string; contentType?: string; size?: number }[];
+}
+
+export interface Harness {
+  browser: Browser;
+  /** A new browser profile: an empty local store, as on a new device. */
+  newPage(): Promise<{ context: BrowserContext; page: Page }>;
+  /** The development mailbox, newest first. */
+  mailbox(to: string): Promise<MailMessage[]>;
+  /** A request to the development server's API, for setting a journey up. */
+  api(method: string, path: string, body?: unknown, token?: string): Promise<unknown>;
+}
+
+function chromiumPath(): string {
+  const candidates = [process.env.CHROMIUM_PATH, '/usr/bin/chromium', '/usr/bin/chromium-browser'];
+  const found = candidates.find((p): p is string => !!p && existsSync(p));
+  if (!found) throw new Error('Chromium not found: install it or set CHROMIUM_PATH');
+  return found;
+}
+
+async function waitForApi(server: ChildProcess): Promise<void> {
+  const deadline = Date.now() + 30_000;
+  while (Date.now() < deadline) {
+    if (server.exitCode !== null) throw new Error('The development server exited at start');
+    try {
+      const res = await fetch(`${apiBaseUrl}/packages/all`);
+      if (res.ok) return;
+    } catch {
+      // not listening yet
+    }
+    await new Promise((r) => setTimeout(r, 200));
+  }
+  throw new Error('The development server did not start within 30 s');
+}
+
+/**
+ * Starts, for one journey file, the development server on a fresh in-memory database with
+ * demo data, the static web export and a headless Chromium; stops them after the file.
+ */
+export function useHarness(): Harness {
+  let server: ChildProcess | undefined;
+  let web: Server | undefined;
+  let browser: Browser | undefined;
+  const contexts: BrowserContext[] = [];
+
+  before(async () => {
+    server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
+      cwd: root,
+      env: {
+        ...process.env,
+        PORT: String(apiPort),
+        HOST: '127.0.0.1',
+        ORVANE_DB: ':memory:',
+        ORVANE_SEED: 'demo',
+        ORVANE_DEV_MAILBOX: 'on',
+        ORVANE_CORS_ORIGINS: appUrl,
+      },
+      stdio: ['ignore', 'ignore', 'inherit'],
+    });
+    await waitForApi(server);
+    web = await serveWeb(join(root, 'dist-e2e'), webPort);
+    browser = await chromium.launch({
+      executablePath: chromiumPath(),
+      args: [
+        '--disable-gpu',
+        '--disable-quic',
+        '--no-first-run',
+        '--disable-background-networking',
+        '--disable-component-update',
+        '--disable-sync',
+      ],
+    });
+  });
+
+  after(async () => {
+    await browser?.close();
+    await new Promise<void>((r) => (web ? web.close(() => r()) : r()));
+    server?.kill();
+  });
+
+  const need = <T>(v: T | undefined): T => {
+    if (v === undefined) throw new Error('The harness has not started');
+    return v;
+  };
+
+  return {
+    get browser() {
+      return need(browser);
+    },
+    async newPage() {
+      const context = await need(browser).newContext({
+        timezoneId,
+        locale: 'en-US',
+        viewport: { width: 412, height: 915 },
+      });
+      contexts.push(context);
+      return { context, page: await context.newPage() };
+    },
+    async mailbox(to) {
+      const res = await fetch(`${appOrigin(apiBaseUrl)}/dev/mailbox?to=${encodeURIComponent(to)}`);
+      if (!res.ok) throw new Error(`Mailbox answered ${res.status}`);
+      const body = (await res.json()) as MailMessage[] | { messages: MailMessage[] };
+      return Array.isArray(body) ? body : body.messages;
+    },
+    async api(method, path, body, token) {
+      const res = await fetch(`${apiBaseUrl}${path}`, {
+        method,
+        headers: {
+          'Content-Type': 'application/json',
+          ...(token ? { Authorization: `Bearer ${token}` } : {}),
+        },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+      const json: unknown = await res.json();
+      if (!res.ok) throw new Error(`${method} ${path} answered ${res.status}: ${JSON.stringify(json)}`);
+      return json;
+    },
+  };
+}
+
+function appOrigin(api: string): string {
+  return api.replace(/\/api$/, '');
+}
+
+/** Waits for the app's first screen after the splash's two seconds. */
+export async function openApp(page: Page, path = '/'): Promise<void> {
+  await page.goto(`${appUrl}${path}`);
+}
