@@ -1,7 +1,104 @@
-import { Text } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { bareMessage, ServiceError } from '../lib/errors';
+import { record, text } from '../lib/records';
+import { useMounted } from '../lib/useMounted';
 import type { ScreenProps } from '../navigation/types';
+import { ApiService } from '../services/ApiService';
+import { localStore } from '../services/localStore';
+import { AuthHeader, authFieldStyle } from '../ui/AuthHeader';
+import { FormField } from '../ui/FormField';
+import { validateAll } from '../ui/form';
+import { GradientButton } from '../ui/GradientButton';
+import { showSnackBar } from '../ui/snackBar';
+import { colors } from '../ui/theme';
 
-// Placeholder until the screen is built.
-export default function AdminLoginScreen(_: ScreenProps<'AdminLoginScreen'>) {
-  return <Text>AdminLoginScreen</Text>;
+const adminRoles = ['admin', 'super_admin', 'top_master'];
+
+type Field = 'email' | 'password';
+
+export default function AdminLoginScreen({ navigation }: ScreenProps<'AdminLoginScreen'>) {
+  const mounted = useMounted();
+  const [_email, setEmail] = useState('');
+  const [_password, setPassword] = useState('');
+  const [_errors, setErrors] = useState<Partial<Record<Field, string>>>({});
+  const [_isLoading, setIsLoading] = useState(false);
+
+  const _login = async () => {
+    const check = validateAll<Field>({
+      email: () =>
+        _email === ''
+          ? 'Please enter email'
+          : !_email.includes('@')
+            ? 'Please enter valid email'
+            : undefined,
+      password: () => (_password === '' ? 'Please enter password' : undefined),
+    });
+    setErrors(check.errors);
+    if (!check.valid) return;
+
+    setIsLoading(true);
+    try {
+      const result = await ApiService.login({ loginId: _email.trim(), password: _password });
+      const role = text(record(result, 'user'), 'role');
+      if (role === undefined || !adminRoles.includes(role)) {
+        throw new ServiceError('Access denied. Admin credentials required.');
+      }
+      await localStore.setBool('isAdmin', true);
+      // _isLoading stays set: the screen is leaving.
+      if (mounted.current) navigation.replace('AdminHomeScreen');
+    } catch (e) {
+      if (!mounted.current) return;
+      setIsLoading(false);
+      showSnackBar(bareMessage(e), { tone: 'error' });
+    }
+  };
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <View style={styles.badge}>
+        <MaterialIcons name="admin-panel-settings" size={64} color={colors.primary} />
+      </View>
+      <AuthHeader title="Admin Login" subtitle="Access admin dashboard" centered />
+      <FormField
+        label="Admin Email"
+        icon="email"
+        keyboardType="email-address"
+        autoCapitalize="none"
+        value={_email}
+        onChangeText={setEmail}
+        error={_errors.email}
+        inputStyle={authFieldStyle}
+      />
+      <FormField
+        label="Password"
+        icon="lock"
+        secure
+        value={_password}
+        onChangeText={setPassword}
+        error={_errors.password}
+        inputStyle={authFieldStyle}
+      />
+      <GradientButton
+        label="Login"
+        loading={_isLoading}
+        onPress={() => void _login()}
+        style={styles.button}
+      />
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  badge: {
+    alignSelf: 'center',
+    padding: 20,
+    borderRadius: 60,
+    backgroundColor: 'rgba(255, 122, 0, 0.1)',
+    marginBottom: 24,
+  },
+  button: { marginTop: 12 },
+});

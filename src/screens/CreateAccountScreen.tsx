@@ -1,7 +1,207 @@
-import { Text } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, IconButton } from 'react-native-paper';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { bareMessage } from '../lib/errors';
+import { bool, text } from '../lib/records';
+import { useMounted } from '../lib/useMounted';
 import type { ScreenProps } from '../navigation/types';
+import { ApiService, type RegistrationArgs } from '../services/ApiService';
+import { localStore } from '../services/localStore';
+import { AuthHeader, authFieldStyle } from '../ui/AuthHeader';
+import { openDialog } from '../ui/dialogs';
+import { FormField } from '../ui/FormField';
+import { validateAll } from '../ui/form';
+import { GradientButton } from '../ui/GradientButton';
+import { showSnackBar } from '../ui/snackBar';
+import { colors } from '../ui/theme';
 
-// Placeholder until the screen is built.
-export default function CreateAccountScreen(_: ScreenProps<'CreateAccountScreen'>) {
-  return <Text>CreateAccountScreen</Text>;
+type Field = 'name' | 'email' | 'phone' | 'referral' | 'password' | 'confirmPassword';
+
+export default function CreateAccountScreen({
+  navigation,
+  route,
+}: ScreenProps<'CreateAccountScreen'>) {
+  const mounted = useMounted();
+  const insets = useSafeAreaInsets();
+  const [_name, setName] = useState('');
+  const [_email, setEmail] = useState('');
+  const [_phone, setPhone] = useState('');
+  const [_referral, setReferral] = useState(route.params?.referralCode ?? '');
+  const [_password, setPassword] = useState('');
+  const [_confirmPassword, setConfirmPassword] = useState('');
+  const [_errors, setErrors] = useState<Partial<Record<Field, string>>>({});
+
+  useEffect(() => {
+    const _checkForPendingReferralCode = async () => {
+      const code = await localStore.getString('pending_referral_code');
+      if (!mounted.current) return;
+      // A code stored by a link outranks the start value; an empty one is left alone.
+      if (code === undefined || code === '') return;
+      setReferral(code);
+      await localStore.remove('pending_referral_code');
+      console.log('Loaded pending referral code: ' + code);
+    };
+    _checkForPendingReferralCode().catch((e: unknown) => {
+      console.log('Could not read the pending referral code: ' + bareMessage(e));
+    });
+  }, [mounted]);
+
+  const _goBack = () => {
+    // Opened by the splash screen, this is the only screen: sign-in takes its place.
+    if (navigation.canGoBack()) navigation.goBack();
+    else navigation.replace('LoginScreen');
+  };
+
+  const _register = async () => {
+    const check = validateAll<Field>({
+      name: () => (_name === '' ? 'Please enter your name' : undefined),
+      email: () =>
+        _email === ''
+          ? 'Please enter email'
+          : !_email.includes('@')
+            ? 'Please enter valid email'
+            : undefined,
+      phone: () => (_phone === '' ? 'Please enter phone number' : undefined),
+      referral: () => (_referral === '' ? 'Please enter referral ORV ID' : undefined),
+      password: () =>
+        _password === ''
+          ? 'Please enter password'
+          : _password.length < 6
+            ? 'Password must be at least 6 characters'
+            : undefined,
+      confirmPassword: () => (_confirmPassword === '' ? 'Please confirm password' : undefined),
+    });
+    setErrors(check.errors);
+    if (!check.valid) return;
+    if (_password !== _confirmPassword) {
+      showSnackBar('Passwords do not match', { tone: 'error', durationMs: 4000 });
+      return;
+    }
+
+    const args: RegistrationArgs = {
+      email: _email.trim(),
+      name: _name.trim(),
+      password: _password,
+      phone: _phone.trim(),
+      referralId: _referral.trim(),
+    };
+    const progress = openDialog<never>(
+      () => <ActivityIndicator color={colors.primary} size="large" accessibilityLabel="Loading" />,
+      { dismissable: false, style: styles.progress },
+    );
+    try {
+      const status = await ApiService.getRegistrationOTPStatus();
+      if (bool(status, 'otp_enabled') === true) {
+        const result = await ApiService.requestRegistrationOTP(args);
+        progress.close();
+        if (!mounted.current) return;
+        navigation.push('RegistrationOTPScreen', {
+          ...args,
+          otpSentTo: text(result, 'otp_sent_to') ?? '',
+        });
+      } else {
+        await ApiService.register(args);
+        await localStore.setBool('isLoggedIn', true);
+        progress.close();
+        if (!mounted.current) return;
+        navigation.replace('HomeScreen');
+      }
+    } catch (e) {
+      progress.close();
+      if (mounted.current) showSnackBar(bareMessage(e), { tone: 'error' });
+    }
+  };
+
+  return (
+    <View style={[styles.screen, { paddingTop: insets.top }]}>
+      <View style={styles.topBar}>
+        <IconButton
+          icon={({ size, color }) => <MaterialIcons name="arrow-back" size={size} color={color} />}
+          iconColor={colors.primary}
+          accessibilityLabel="Back"
+          onPress={_goBack}
+        />
+      </View>
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <AuthHeader title="Create Account" subtitle="Join Orvane today" />
+        <FormField
+          label="Full Name"
+          icon="person"
+          value={_name}
+          onChangeText={setName}
+          error={_errors.name}
+          autoCapitalize="words"
+          inputStyle={authFieldStyle}
+        />
+        <FormField
+          label="Email"
+          icon="email"
+          keyboardType="email-address"
+          autoCapitalize="none"
+          value={_email}
+          onChangeText={setEmail}
+          error={_errors.email}
+          inputStyle={authFieldStyle}
+        />
+        <FormField
+          label="Phone Number"
+          icon="phone"
+          keyboardType="phone-pad"
+          value={_phone}
+          onChangeText={setPhone}
+          error={_errors.phone}
+          inputStyle={authFieldStyle}
+        />
+        <FormField
+          label="Referral ORV ID"
+          icon="people"
+          autoCapitalize="none"
+          value={_referral}
+          onChangeText={setReferral}
+          error={_errors.referral}
+          inputStyle={authFieldStyle}
+        />
+        <FormField
+          label="Password"
+          icon="lock"
+          secure
+          value={_password}
+          onChangeText={setPassword}
+          error={_errors.password}
+          inputStyle={authFieldStyle}
+        />
+        <FormField
+          label="Confirm Password"
+          icon="lock"
+          secure
+          value={_confirmPassword}
+          onChangeText={setConfirmPassword}
+          error={_errors.confirmPassword}
+          inputStyle={authFieldStyle}
+        />
+        <GradientButton
+          label="Create Account"
+          onPress={() => void _register()}
+          style={styles.button}
+        />
+      </ScrollView>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.white },
+  topBar: { flexDirection: 'row', paddingHorizontal: 4 },
+  content: { paddingHorizontal: 24, paddingBottom: 32 },
+  button: { marginTop: 12 },
+  progress: {
+    alignSelf: 'center',
+    backgroundColor: 'transparent',
+    marginHorizontal: 0,
+    paddingTop: 0,
+    elevation: 0,
+    shadowOpacity: 0,
+  },
+});

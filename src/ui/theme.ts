@@ -1,4 +1,4 @@
-import { MD3LightTheme, type MD3Theme } from 'react-native-paper';
+import { configureFonts, MD3LightTheme, type MD3Theme } from 'react-native-paper';
 
 export const colors = {
   primary: '#FF7A00',
@@ -41,5 +41,13 @@ export const paperTheme: MD3Theme = {
     onSurface: colors.text,
     onBackground: colors.text,
   },
+  // Paper's own type scale already uses Roboto where the platform has it (Android, web);
+  // the two display sizes follow the app's scale instead of Material 3's 57 and 45.
+  fonts: configureFonts({
+    config: {
+      displayLarge: { ...textSizes.displayLarge, lineHeight: 40 },
+      displayMedium: { ...textSizes.displayMedium, lineHeight: 32 },
+    },
+  }),
   animation: { ...MD3LightTheme.animation, scale: 1 },
 };

@@ -1,0 +1,33 @@
+const expoPreset = require('jest-expo/jest-preset');
+const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
+
+const babelOptions = resolveBabelOptions();
+
+/** @type {import('jest').Config} */
+module.exports = {
+  preset: 'jest-expo',
+  testEnvironment: '<rootDir>/test/jestEnvironment.js',
+  setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
+  transform: {
+    ...expoPreset.transform,
+    '\\.[jt]sx?$': [
+      'babel-jest',
+      {
+        ...babelOptions,
+        plugins: [
+          ...(babelOptions.plugins ?? []),
+          require.resolve('./test/dynamicImportPlugin.js'),
+        ],
+      },
+    ],
+  },
+  // The image zoom library ships untranspiled TypeScript.
+  transformIgnorePatterns: expoPreset.transformIgnorePatterns.map((pattern) =>
+    pattern.replace(
+      '/node_modules/(?!(',
+      '/node_modules/(?!(@likashefqet/react-native-image-zoom|',
+    ),
+  ),
+  // The development server's tests run under node:test, not jest.
+  testPathIgnorePatterns: ['/node_modules/', '/dist/', '<rootDir>/e2e/', '<rootDir>/server/'],
+};

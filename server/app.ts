@@ -1,0 +1,178 @@
+import cors from '@fastify/cors';
+import Fastify, {
+  type FastifyInstance,
+  type FastifyRequest,
+  type onRequestHookHandler,
+} from 'fastify';
+import { JsonParseError, parseJson, stringifyJson, type JsonValue } from '../src/lib/json';
+import { PUBLIC, type Access } from './core/access';
+import { authenticate, isAdminRole } from './core/auth';
+import { Ctx } from './core/context';
+import { openDatabase } from './core/db';
+import { ApiError, forbidden, ValidationError } from './core/errors';
+import { runPayouts } from './rules/payouts';
+import { adminRoutes } from './routes/admin';
+import { authRoutes } from './routes/auth';
+import { devRoutes } from './routes/dev';
+import { fileRoutes } from './routes/files';
+import { kycRoutes } from './routes/kyc';
+import { moneyRoutes } from './routes/money';
+import { ticketRoutes } from './routes/tickets';
+import { userRoutes } from './routes/user';
+import { seedDatabase } from './seed/seed';
+import { DEFAULTS, type Settings } from './settings';
+
+export interface RouteInfo {
+  method: string;
+  url: string;
+  access: Access;
+}
+
+declare module 'fastify' {
+  interface FastifyInstance {
+    ctx: Ctx;
+    /** Every /api route with who may call it, as registered. */
+    apiRoutes: RouteInfo[];
+  }
+}
+
+export interface BuildOptions extends Partial<Settings> {
+  /** Where start-up, mail and request lines go; silent when not given. */
+  log?: (line: string) => void;
+}
+
+const ADMIN_PATH = /^\/api\/(admin|kyc\/admin|tickets\/admin)(\/|$)/;
+
+function pathOf(req: FastifyRequest): string {
+  return req.url.split('?')[0];
+}
+
+/**
+ * The development server, ready to `listen` or to `inject` into: the database opened (and
+ * seeded when new), missed payouts paid, and every route registered under /api.
+ */
+export async function buildServer(options: BuildOptions = {}): Promise<FastifyInstance> {
+  const { log = () => {}, ...overrides } = options;
+  const settings: Settings = { ...DEFAULTS, ...overrides };
+  const db = openDatabase(settings.dbPath);
+  const ctx = new Ctx(db, settings, log);
+  try {
+    await seedDatabase(ctx);
+    const paid = runPayouts(ctx);
+    if (paid.payouts > 0) log(`ROI: paid ${paid.payouts} missed daily payouts.`);
+  } catch (e) {
+    db.close();
+    throw e;
+  }
+
+  const app = Fastify({
+    bodyLimit: settings.bodyLimitBytes,
+    routerOptions: { ignoreTrailingSlash: true },
+    logger: false,
+  });
+  const apiRoutes: RouteInfo[] = [];
+  app.decorate('ctx', ctx);
+  app.decorate('apiRoutes', apiRoutes);
+  app.decorateRequest('user', null);
+  app.addHook('onClose', () => db.close());
+
+  await app.register(cors, {
+    origin: settings.corsOrigins.includes('*') ? true : settings.corsOrigins,
+    methods: ['GET', 'POST', 'DELETE'],
+    allowedHeaders: ['Content-Type', 'Authorization', 'Accept'],
+  });
+
+  app.removeContentTypeParser('application/json');
+  app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
+    const text = typeof body === 'string' ? body : body.toString('utf8');
+    if (text.trim() === '') {
+      done(null, undefined);
+      return;
+    }
+    try {
+      done(null, parseJson(text));
+    } catch (e) {
+      done(e as Error, undefined);
+    }
+  });
+  app.setReplySerializer((payload) => stringifyJson(payload as JsonValue));
+
+  // Access is decided per route when it is added: /admin, /kyc/admin and /tickets/admin are for
+  // administrators, other /api routes for any signed-in user unless marked public.
+  app.addHook('onRoute', (route) => {
+    if (!route.url.startsWith('/api/')) return;
+    const adminPath = ADMIN_PATH.test(route.url);
+    const access = route.config?.access ?? (adminPath ? 'admin' : 'user');
+    if (adminPath && access !== 'admin') {
+      throw new Error(`${route.url} is an administration path and must be for administrators`);
+    }
+    for (const method of [route.method].flat()) {
+      if (method !== 'HEAD') apiRoutes.push({ method, url: route.url, access });
+    }
+    if (access === 'public') return;
+    const guard: onRequestHookHandler = async (req) => {
+      const user = authenticate(ctx, req);
+      if (access === 'admin' && !isAdminRole(user.role)) {
+        throw forbidden('This needs an administrator account.');
+      }
+      req.user = user;
+    };
+    const existing = route.onRequest;
+    route.onRequest = [guard, ...(existing ? [existing].flat() : [])];
+  });
+
+  app.setErrorHandler((err: unknown, req, reply) => {
+    if (err instanceof ValidationError) return reply.code(422).send({ detail: err.issues });
+    if (err instanceof ApiError) return reply.code(err.statusCode).send({ detail: err.detail });
+    if (err instanceof JsonParseError) {
+      return reply.code(400).send({ detail: 'The request body is not valid JSON.' });
+    }
+    const fe = err as { code?: string; statusCode?: number; message?: string };
+    if (fe.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
+      const mb = Math.round(settings.bodyLimitBytes / 2 ** 20);
+      return reply.code(413).send({ detail: `The request is too large. The limit is ${mb} MB.` });
+    }
+    if (fe.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
+      return reply.code(415).send({ detail: 'Send the request body as JSON (application/json).' });
+    }
+    if (fe.statusCode !== undefined && fe.statusCode >= 400 && fe.statusCode < 500) {
+      return reply
+        .code(fe.statusCode)
+        .send({ detail: `The request could not be read (${fe.message ?? 'bad request'}).` });
+    }
+    log(`error on ${req.method} ${pathOf(req)}: ${err instanceof Error ? err.stack : String(err)}`);
+    return reply
+      .code(500)
+      .send({ detail: 'Something went wrong on the server. Please try again.' });
+  });
+
+  app.setNotFoundHandler((req, reply) =>
+    reply.code(404).send({ detail: `There is no ${req.method} ${pathOf(req)} on this server.` }),
+  );
+
+  if (settings.logRequests) {
+    app.addHook('onResponse', async (req, reply) => {
+      log(`${req.method} ${pathOf(req)} ${reply.statusCode} ${Math.round(reply.elapsedTime)}ms`);
+    });
+  }
+
+  app.get('/', PUBLIC, async () => ({
+    name: 'Orvane development server',
+    api: '/api',
+  }));
+  fileRoutes(app, ctx);
+  await app.register(
+    async (api) => {
+      api.get('/health', PUBLIC, async () => ({ status: 'ok' }));
+      authRoutes(api, ctx);
+      userRoutes(api, ctx);
+      moneyRoutes(api, ctx);
+      kycRoutes(api, ctx);
+      ticketRoutes(api, ctx);
+      adminRoutes(api, ctx);
+      if (settings.devMailbox) devRoutes(api, ctx);
+    },
+    { prefix: '/api' },
+  );
+  return app;
+}

@@ -1,0 +1,238 @@
+import assert from 'node:assert/strict';
+import { after, before } from 'node:test';
+import { real } from '../../src/lib/json';
+import {
+  adminToken,
+  call,
+  expectStatus,
+  JPEG,
+  newInvestor,
+  rec,
+  startServer,
+  type TestServer,
+  describe,
+  it,
+} from '../testkit';
+
+describe('error envelope', () => {
+  let s: TestServer;
+  let admin: string;
+  before(async () => {
+    s = await startServer({ bodyLimitBytes: 64 * 1024 });
+    admin = await adminToken(s.app);
+  });
+  after(() => s.close());
+
+  it('answers field failures 422 with {loc, msg, type}, loc ending in the field name', async () => {
+    const a = expectStatus(
+      await call(s.app, 'POST', '/api/auth/register', {
+        body: { name: 'A', email: 'not-an-email', password: 'short', phone: 123 },
+      }),
+      422,
+    );
+    const detail = rec(a).detail as { loc: string[]; msg: string; type: string }[];
+    const byField = Object.fromEntries(detail.map((d) => [d.loc.at(-1), d]));
+    assert.deepEqual(Object.keys(byField).sort(), [
+      'email',
+      'password',
+      'phone',
+      'referral_orv_id',
+    ]);
+    assert.deepEqual(byField.referral_orv_id, {
+      loc: ['body', 'referral_orv_id'],
+      msg: 'Field required',
+      type: 'missing',
+    });
+    for (const d of detail) {
+      assert.equal(d.loc[0], 'body');
+      assert.equal(typeof d.msg, 'string');
+      assert.ok(d.msg.length > 0);
+    }
+  });
+
+  it('names query fields under "query"', async () => {
+    const a = expectStatus(
+      await call(s.app, 'POST', '/api/admin/deposit/reject?deposit_id=abc', { token: admin }),
+      422,
+    );
+    const locs = (rec(a).detail as { loc: string[] }[]).map((d) => d.loc.join('.')).sort();
+    assert.deepEqual(locs, ['query.deposit_id', 'query.reason']);
+  });
+
+  const refusals: [string, () => Promise<{ status: number; detail: unknown }>, number][] = [
+    [
+      'an unknown path',
+      async () => {
+        const a = await call(s.app, 'GET', '/api/no/such/thing');
+        return { status: a.status, detail: rec(a).detail };
+      },
+      404,
+    ],
+    [
+      'a known path with another method',
+      async () => {
+        const a = await call(s.app, 'DELETE', '/api/packages/all');
+        return { status: a.status, detail: rec(a).detail };
+      },
+      404,
+    ],
+    [
+      'a body that is not JSON',
+      async () => {
+        const a = await call(s.app, 'POST', '/api/auth/login', { raw: '{"email": ' });
+        return { status: a.status, detail: rec(a).detail };
+      },
+      400,
+    ],
+    [
+      'a body over the limit',
+      async () => {
+        const a = await call(s.app, 'POST', '/api/auth/login', {
+          body: { email: 'x'.repeat(70 * 1024), password: 'x' },
+        });
+        return { status: a.status, detail: rec(a).detail };
+      },
+      413,
+    ],
+  ];
+  for (const [what, run, status] of refusals) {
+    it(`refuses ${what} with ${status} and a sentence`, async () => {
+      const a = await run();
+      assert.equal(a.status, status);
+      assert.equal(typeof a.detail, 'string');
+      assert.match(String(a.detail), /^[A-Z].*\.$/);
+    });
+  }
+
+  it('takes a POST without a body (JSON content type, nothing sent)', async () => {
+    expectStatus(
+      await call(s.app, 'POST', '/api/admin/refresh-all-rewards', { token: admin }),
+      200,
+    );
+  });
+});
+
+describe('numbers keep their kind both ways', () => {
+  let s: TestServer;
+  let admin: string;
+  before(async () => {
+    s = await startServer();
+    admin = await adminToken(s.app);
+  });
+  after(() => s.close());
+
+  it('writes amounts and percentages as reals, ids and counts as integers', async () => {
+    const a = await call(s.app, 'GET', '/api/packages/regular');
+    assert.match(a.text, /"id":1,"name":"Starter Plot"/);
+    assert.match(a.text, /"roi_percent":2\.0,"duration_months":12,"min_amount":5000\.0/);
+  });
+
+  it('reads reals and integers for amounts, and refuses a fractional month count', async () => {
+    const offer = (duration: unknown, amount: unknown) => ({
+      raw: `{"offer_name":"Test","description":"","amount":${amount},"roi_percent":2.5,"duration_months":${duration}}`,
+    });
+    const ok = rec(
+      expectStatus(
+        await call(s.app, 'POST', '/api/admin/special-offers/', {
+          token: admin,
+          ...offer(12, '250.4'),
+        }),
+        200,
+      ),
+    );
+    assert.match(JSON.stringify(ok), /"duration_months":12/);
+    expectStatus(
+      await call(s.app, 'POST', '/api/admin/special-offers', {
+        token: admin,
+        ...offer('6.0', 5000),
+      }),
+      200,
+    );
+    const bad = expectStatus(
+      await call(s.app, 'POST', '/api/admin/special-offers', {
+        token: admin,
+        ...offer('12.5', 5000),
+      }),
+      422,
+    );
+    assert.deepEqual((rec(bad).detail as { loc: string[] }[])[0].loc, ['body', 'duration_months']);
+    const list = await call(s.app, 'GET', '/api/admin/special-offers/', { token: admin });
+    assert.match(list.text, /"amount":5000\.0,"roi_percent":2\.5,"duration_months":6/);
+    assert.match(list.text, /"amount":250\.4/);
+  });
+
+  it('refuses a number sent as text', async () => {
+    const a = expectStatus(
+      await call(s.app, 'POST', '/api/admin/user/adjust-balance', {
+        token: admin,
+        body: { user_id: 2, amount: '100', reason: 'test' },
+      }),
+      422,
+    );
+    assert.deepEqual((rec(a).detail as { loc: string[] }[])[0].loc, ['body', 'amount']);
+  });
+});
+
+describe('uploaded images and the web app', () => {
+  it('serves a payment proof at its path under the server root, as the bytes sent', async () => {
+    const s = await startServer();
+    try {
+      const investor = await newInvestor(s.app);
+      const made = rec(
+        expectStatus(
+          await call(s.app, 'POST', '/api/deposit/create', {
+            token: investor.token,
+            body: { amount: real(5000), payment_proof_url: JPEG, package_id: 1 },
+          }),
+          200,
+        ),
+      );
+      const path = String((made.deposit as { payment_proof_url: string }).payment_proof_url);
+      assert.match(path, /^uploads\/[0-9a-f]{24}\.jpg$/);
+      const file = await s.app.inject({ method: 'GET', url: `/${path}` });
+      assert.equal(file.statusCode, 200);
+      assert.equal(file.headers['content-type'], 'image/jpeg');
+      assert.deepEqual(file.rawPayload, Buffer.from(JPEG.split(',')[1], 'base64'));
+      expectStatus(await call(s.app, 'GET', '/uploads/0000.jpg'), 404);
+
+      const notImage = await call(s.app, 'POST', '/api/deposit/create', {
+        token: investor.token,
+        body: {
+          amount: real(5000),
+          payment_proof_url: `data:image/jpeg;base64,${Buffer.from('hello').toString('base64')}`,
+          package_id: 1,
+        },
+      });
+      expectStatus(notImage, 422);
+      assert.deepEqual((rec(notImage).detail as { loc: string[] }[])[0].loc, [
+        'body',
+        'payment_proof_url',
+      ]);
+    } finally {
+      await s.close();
+    }
+  });
+
+  it('allows the web app origins through CORS and no others', async () => {
+    const s = await startServer({ corsOrigins: ['http://127.0.0.1:8081'] });
+    try {
+      const preflight = (origin: string) =>
+        s.app.inject({
+          method: 'OPTIONS',
+          url: '/api/user/profile',
+          headers: {
+            origin,
+            'access-control-request-method': 'GET',
+            'access-control-request-headers': 'authorization,content-type',
+          },
+        });
+      const allowed = await preflight('http://127.0.0.1:8081');
+      assert.equal(allowed.headers['access-control-allow-origin'], 'http://127.0.0.1:8081');
+      assert.match(String(allowed.headers['access-control-allow-headers']), /Authorization/);
+      const other = await preflight('http://evil.example');
+      assert.equal(other.headers['access-control-allow-origin'], undefined);
+    } finally {
+      await s.close();
+    }
+  });
+});

@@ -1,0 +1,164 @@
+import { real, type JsonRecord } from '../../src/lib/json';
+import { addDays } from '../core/clock';
+import type { Ctx } from '../core/context';
+import { money } from '../core/money';
+import { reference } from '../core/refs';
+import { DAYS_PER_MONTH } from './deposits';
+import { refreshRanks } from './ranks';
+import { moveMoney } from './wallet';
+
+/** The platform keeps this share of every gross payout. */
+export const SERVICE_CHARGE_PERCENT = 10;
+
+interface HoldingRow {
+  id: number;
+  user_id: number;
+  deposit_id: number;
+  package_name: string;
+  amount: number;
+  roi_percent: number;
+  duration_months: number;
+  total_payouts: number;
+  payouts_completed: number;
+  status: 'active' | 'completed';
+  has_land: number;
+  land_size_sqft: number | null;
+  land_certificate_issued: number;
+  is_special_offer: number;
+  start_date: string;
+}
+
+export function holdingRecord(h: HoldingRow): JsonRecord {
+  return {
+    id: h.id,
+    deposit_id: reference('DEP', h.deposit_id),
+    package_name: h.package_name,
+    amount: real(h.amount),
+    roi_percent: real(h.roi_percent),
+    duration_months: h.duration_months,
+    payouts_completed: h.payouts_completed,
+    total_payouts: h.total_payouts,
+    daily_roi: real(dailyGross(h)),
+    status: h.status,
+    is_special_offer: h.is_special_offer === 1,
+    has_land: h.has_land === 1,
+    land_size_sqft: h.land_size_sqft,
+    land_certificate_issued: h.land_certificate_issued === 1,
+    start_date: h.start_date,
+    end_date: addDays(h.start_date, h.total_payouts),
+  };
+}
+
+/** The user's newest active package, if any. */
+export function activeHolding(ctx: Ctx, userId: number): JsonRecord | undefined {
+  const h = ctx.db
+    .prepare(
+      "SELECT * FROM user_packages WHERE user_id = ? AND status = 'active' ORDER BY id DESC LIMIT 1",
+    )
+    .get(userId) as HoldingRow | undefined;
+  return h && holdingRecord(h);
+}
+
+function dailyGross(h: HoldingRow): number {
+  return money((h.amount * h.roi_percent) / 100 / DAYS_PER_MONTH);
+}
+
+export interface PayoutSummary {
+  payouts: number;
+  netPaid: number;
+  packagesCompleted: number;
+  ranksUpdated: number;
+}
+
+/**
+ * Pays every active package each day it is owed, up to and including today: the monthly
+ * percentage spread over 30 days, less the service charge, credited to the wallet. Days missed
+ * while nothing ran are paid too; a day already paid is never paid twice. A package ends with
+ * its last payout, and an investor with no package left running becomes inactive. Ranks are
+ * refreshed afterwards.
+ */
+export function runPayouts(ctx: Ctx): PayoutSummary {
+  const today = ctx.today();
+  const summary = { payouts: 0, netPaid: 0, packagesCompleted: 0, ranksUpdated: 0 };
+  const holdings = ctx.db
+    .prepare("SELECT * FROM user_packages WHERE status = 'active' ORDER BY id")
+    .all() as HoldingRow[];
+  const insert = ctx.db.prepare(
+    `INSERT OR IGNORE INTO roi_payouts (user_id, user_package_id, payout_date, amount, service_fee_amount, net_amount, created_at)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  );
+  for (const h of holdings) {
+    ctx.tx(() => {
+      const gross = dailyGross(h);
+      const fee = money((gross * SERVICE_CHARGE_PERCENT) / 100);
+      const net = money(gross - fee);
+      let done = h.payouts_completed;
+      let netPaid = 0;
+      for (
+        let day = addDays(h.start_date, done + 1);
+        day <= today && done < h.total_payouts;
+        day = addDays(day, 1)
+      ) {
+        if (insert.run(h.user_id, h.id, day, gross, fee, net, ctx.stamp()).changes === 0) continue;
+        done += 1;
+        netPaid = money(netPaid + net);
+        summary.payouts += 1;
+      }
+      if (done === h.payouts_completed) return;
+      const finished = done >= h.total_payouts;
+      ctx.db
+        .prepare('UPDATE user_packages SET payouts_completed = ?, status = ? WHERE id = ?')
+        .run(done, finished ? 'completed' : 'active', h.id);
+      moveMoney(ctx, h.user_id, netPaid, 'roi', `Daily ROI of ${h.package_name}`);
+      ctx.db
+        .prepare('UPDATE users SET total_roi_earned = ROUND(total_roi_earned + ?, 2) WHERE id = ?')
+        .run(netPaid, h.user_id);
+      summary.netPaid = money(summary.netPaid + netPaid);
+      if (finished) {
+        summary.packagesCompleted += 1;
+        ctx.db
+          .prepare(
+            `UPDATE users SET status = 'inactive' WHERE id = ? AND status = 'active'
+             AND NOT EXISTS (SELECT 1 FROM user_packages WHERE user_id = ? AND status = 'active')`,
+          )
+          .run(h.user_id, h.user_id);
+      }
+    });
+  }
+  summary.ranksUpdated = refreshRanks(ctx);
+  return summary;
+}
+
+interface PayoutRow {
+  id: number;
+  payout_date: string;
+  package_name: string;
+  amount: number;
+  service_fee_amount: number;
+  net_amount: number;
+  created_at: string;
+  user_package_id: number;
+}
+
+/** One user's payouts, newest first. */
+export function payoutHistory(ctx: Ctx, userId: number, skip: number, limit: number): JsonRecord[] {
+  const rows = ctx.db
+    .prepare(
+      `SELECT r.id, r.payout_date, p.package_name, r.amount, r.service_fee_amount, r.net_amount,
+         r.created_at, r.user_package_id
+       FROM roi_payouts r JOIN user_packages p ON p.id = r.user_package_id
+       WHERE r.user_id = ? ORDER BY r.payout_date DESC, r.id DESC LIMIT ? OFFSET ?`,
+    )
+    .all(userId, limit, skip) as PayoutRow[];
+  return rows.map((r) => ({
+    id: r.id,
+    payout_date: `${r.payout_date}T00:00:00`,
+    package_name: r.package_name,
+    user_package_id: r.user_package_id,
+    amount: real(r.amount),
+    service_fee_percent: real(SERVICE_CHARGE_PERCENT),
+    service_fee_amount: real(r.service_fee_amount),
+    net_amount: real(r.net_amount),
+    created_at: r.created_at,
+  }));
+}

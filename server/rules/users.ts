@@ -1,0 +1,145 @@
+import { randomInt } from 'node:crypto';
+import { real, type JsonRecord } from '../../src/lib/json';
+import type { Role, UserRow } from '../core/auth';
+import type { Ctx } from '../core/context';
+import { badRequest, notFound } from '../core/errors';
+import { rankName } from './ranks';
+
+export function findUser(ctx: Ctx, id: number): UserRow | undefined {
+  return ctx.db.prepare('SELECT * FROM users WHERE id = ?').get(id) as UserRow | undefined;
+}
+
+export function userById(ctx: Ctx, id: number): UserRow {
+  const user = findUser(ctx, id);
+  if (!user) throw notFound('User not found.');
+  return user;
+}
+
+/** The user a login names: an ORV ID or an e-mail, in any case. */
+export function findByLogin(ctx: Ctx, login: string): UserRow | undefined {
+  const key = login.trim();
+  return ctx.db
+    .prepare('SELECT * FROM users WHERE orv_id = ? OR email = ?')
+    .get(key.toUpperCase(), key.toLowerCase()) as UserRow | undefined;
+}
+
+export function emailTaken(ctx: Ctx, email: string): boolean {
+  return (
+    ctx.db.prepare('SELECT 1 FROM users WHERE email = ?').get(email.toLowerCase()) !== undefined
+  );
+}
+
+/** The sponsor a referral ORV ID names; only an investor account can refer. */
+export function sponsorByOrvId(ctx: Ctx, orvId: string): UserRow {
+  const sponsor = ctx.db
+    .prepare("SELECT * FROM users WHERE orv_id = ? AND role IN ('user', 'top_master')")
+    .get(orvId.trim().toUpperCase()) as UserRow | undefined;
+  if (!sponsor || sponsor.status === 'suspended') {
+    throw badRequest(`No investor has the referral ORV ID ${orvId.trim()}. Please check it.`);
+  }
+  return sponsor;
+}
+
+function newOrvId(ctx: Ctx): string {
+  for (;;) {
+    const id = `ORV${randomInt(100_000, 1_000_000)}`;
+    if (!ctx.db.prepare('SELECT 1 FROM users WHERE orv_id = ?').get(id)) return id;
+  }
+}
+
+export interface NewUser {
+  name: string;
+  email: string;
+  phone: string;
+  passwordHash: string;
+  sponsorId: number | null;
+  role?: Role;
+  /** A fixed ORV ID (seeded accounts); new registrations get a random one. */
+  orvId?: string;
+}
+
+export function createUser(ctx: Ctx, u: NewUser): UserRow {
+  if (emailTaken(ctx, u.email)) throw badRequest('An account with this e-mail already exists.');
+  const { lastInsertRowid } = ctx.db
+    .prepare(
+      `INSERT INTO users (orv_id, name, email, phone, password_hash, role, status, sponsor_id, joining_date)
+       VALUES (?, ?, ?, ?, ?, ?, 'registered', ?, ?)`,
+    )
+    .run(
+      u.orvId ?? newOrvId(ctx),
+      u.name,
+      u.email.toLowerCase(),
+      u.phone,
+      u.passwordHash,
+      u.role ?? 'user',
+      u.sponsorId,
+      ctx.stamp(),
+    );
+  return userById(ctx, Number(lastInsertRowid));
+}
+
+/** The ids above a user, nearest sponsor first. */
+export function sponsorChain(ctx: Ctx, userId: number): number[] {
+  const rows = ctx.db
+    .prepare(
+      `WITH RECURSIVE up(id, sponsor_id, hops) AS (
+         SELECT id, sponsor_id, 0 FROM users WHERE id = ?
+         UNION ALL SELECT u.id, u.sponsor_id, up.hops + 1 FROM users u JOIN up ON u.id = up.sponsor_id
+       )
+       SELECT id FROM up WHERE hops > 0 ORDER BY hops`,
+    )
+    .all(userId) as { id: number }[];
+  return rows.map((r) => r.id);
+}
+
+/** Members below a user down to `maxDepth` levels, with their level (1 = direct referral). */
+export const DOWNLINE_SQL = `
+  WITH RECURSIVE tree(id, depth) AS (
+    SELECT id, 1 FROM users WHERE sponsor_id = ?
+    UNION ALL SELECT u.id, t.depth + 1 FROM users u JOIN tree t ON u.sponsor_id = t.id
+    WHERE t.depth < ?
+  )`;
+
+export function teamCounts(ctx: Ctx, userId: number): { direct: number; total: number } {
+  const row = ctx.db
+    .prepare(
+      `${DOWNLINE_SQL} SELECT COUNT(*) AS total, COALESCE(SUM(depth = 1), 0) AS direct FROM tree`,
+    )
+    .get(userId, 1_000) as { total: number; direct: number };
+  return row;
+}
+
+export function kycStatus(ctx: Ctx, userId: number): string {
+  const row = ctx.db
+    .prepare('SELECT status FROM kyc_submissions WHERE user_id = ? ORDER BY id DESC LIMIT 1')
+    .get(userId) as { status: string } | undefined;
+  return row?.status ?? 'not_submitted';
+}
+
+/** The user's own record (profile, and the `user` of a sign-in). */
+export function userRecord(ctx: Ctx, u: UserRow): JsonRecord {
+  const counts = teamCounts(ctx, u.id);
+  const sponsor = u.sponsor_id === null ? undefined : findUser(ctx, u.sponsor_id);
+  return {
+    id: u.id,
+    orv_id: u.orv_id,
+    name: u.name,
+    email: u.email,
+    phone: u.phone,
+    role: u.role,
+    status: u.status,
+    current_rank: u.current_rank,
+    current_rank_name: rankName(u.current_rank),
+    wallet_balance: real(u.wallet_balance),
+    total_roi_earned: real(u.total_roi_earned),
+    business_volume: real(u.business_volume),
+    total_team_business: real(u.total_team_business),
+    direct_referrals_count: counts.direct,
+    total_downline_count: counts.total,
+    sponsor_id: u.sponsor_id,
+    sponsor_orv_id: sponsor?.orv_id ?? null,
+    sponsor_name: sponsor?.name ?? null,
+    kyc_status: kycStatus(ctx, u.id),
+    joining_date: u.joining_date,
+  };
+}

@@ -1,0 +1,185 @@
+import { registerRootComponent } from 'expo';
+import * as Linking from 'expo-linking';
+import { StatusBar } from 'expo-status-bar';
+import { useEffect, useState } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+import { PaperProvider } from 'react-native-paper';
+import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
+import { apiAddressProblem, config } from './config';
+import { RootNavigator, type InitialRoute } from './navigation/RootNavigator';
+import { localStore } from './services/localStore';
+import { DialogHost } from './ui/dialogs';
+import { SnackBarHost } from './ui/snackBar';
+import { colors, paperTheme } from './ui/theme';
+
+/** What start-up found out, handed unchanged to the splash screen. */
+export type StartValues = { showCreateAccount: boolean; referralCode?: string };
+
+const referralKeys = ['ref', 'code', 'referral'];
+
+// Query decoding as URLSearchParams does it: "+" is a space, and a broken escape stays as written.
+function decodeQueryPart(part: string): string {
+  return part.replace(/\+/g, ' ').replace(/(?:%[0-9A-Fa-f]{2})+/g, (run) => {
+    try {
+      return decodeURIComponent(run);
+    } catch {
+      return run;
+    }
+  });
+}
+
+/**
+ * The referral code a link carries: the value of the first of "ref", "code", "referral" in its
+ * query ("" when present but empty; the last value when a key repeats), or undefined.
+ */
+export function _extractReferralCode(link: string): string | undefined {
+  const queryStart = link.indexOf('?');
+  if (queryStart < 0) return undefined;
+  const hashStart = link.indexOf('#', queryStart);
+  const query = link.slice(queryStart + 1, hashStart < 0 ? undefined : hashStart);
+
+  const values = new Map<string, string>();
+  for (const pair of query.split('&')) {
+    if (pair === '') continue;
+    const eq = pair.indexOf('=');
+    const key = decodeQueryPart(eq < 0 ? pair : pair.slice(0, eq));
+    values.set(key, eq < 0 ? '' : decodeQueryPart(pair.slice(eq + 1)));
+  }
+  for (const key of referralKeys) {
+    const value = values.get(key);
+    if (value !== undefined) return value;
+  }
+  return undefined;
+}
+
+/** Notes a first start and stores the opening link's referral code. */
+export async function prepareStart(initialLink: Promise<string | null>): Promise<StartValues> {
+  const link = initialLink.then(
+    (url) => ({ url, error: undefined }),
+    (error: unknown) => ({ url: null, error }),
+  );
+  const firstStart = (await localStore.getBool('first_install')) ?? true;
+
+  let referralCode: string | undefined;
+  try {
+    const { url, error } = await link;
+    if (error !== undefined) throw error;
+    const code = url ? _extractReferralCode(url) : undefined;
+    if (code !== undefined) {
+      await localStore.setString('pending_referral_code', code);
+      console.log('Deep link referral code saved: ' + code);
+      referralCode = code;
+    }
+  } catch (e) {
+    console.log('Error getting initial URI: ' + String(e));
+  }
+
+  if (firstStart) await localStore.setBool('first_install', false);
+  return { showCreateAccount: firstStart || referralCode !== undefined, referralCode };
+}
+
+async function storeLinkCode(url: string): Promise<void> {
+  try {
+    const code = _extractReferralCode(url);
+    if (code === undefined) return;
+    await localStore.setString('pending_referral_code', code);
+    console.log('Deep link referral code received: ' + code);
+  } catch (e) {
+    console.log('Error listening to deep links: ' + String(e));
+  }
+}
+
+/** Links that arrive while the app runs only replace the stored code. */
+function _initDeepLinkListener(): () => void {
+  // A browser has no stream of later links (a new address is a new start), and expo-linking
+  // would report every window message as one.
+  if (Platform.OS === 'web') return () => undefined;
+  const _linkSubscription = Linking.addEventListener('url', ({ url }) => void storeLinkCode(url));
+  return () => _linkSubscription.remove();
+}
+
+const fallbackMetrics = {
+  frame: { x: 0, y: 0, width: 0, height: 0 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+/** The app-wide look, the snack bar and dialog hosts above the one root stack. */
+export function AppShell({ initialRoute }: { initialRoute: InitialRoute }) {
+  return (
+    <SafeAreaProvider initialMetrics={initialWindowMetrics ?? fallbackMetrics}>
+      <GestureHandlerRootView style={styles.fill}>
+        <PaperProvider theme={paperTheme}>
+          <View style={styles.fill}>
+            <RootNavigator initialRoute={initialRoute} />
+            <DialogHost />
+            <SnackBarHost />
+          </View>
+        </PaperProvider>
+      </GestureHandlerRootView>
+    </SafeAreaProvider>
+  );
+}
+
+/** The root view: the splash screen first, with start-up's findings. */
+export function OrvaneApp({ showCreateAccount, referralCode }: StartValues) {
+  useEffect(() => _initDeepLinkListener(), []);
+  return (
+    <AppShell
+      initialRoute={{ name: 'SplashScreen', params: { showCreateAccount, referralCode } }}
+    />
+  );
+}
+
+function PlainMessage({ message }: { message: string }) {
+  return (
+    <View style={styles.message}>
+      <Text style={styles.messageText} accessibilityRole="alert">
+        {message}
+      </Text>
+    </View>
+  );
+}
+
+function StartGate({ start }: { start: Promise<StartValues> }) {
+  const [values, setValues] = useState<StartValues>();
+  const [failure, setFailure] = useState<string>();
+  useEffect(() => {
+    start.then(setValues, (e: unknown) => {
+      console.log('Start-up failed: ' + String(e));
+      setFailure('Orvane could not start: ' + String(e));
+    });
+  }, [start]);
+  return (
+    <>
+      <StatusBar style="dark" />
+      {values !== undefined ? (
+        <OrvaneApp {...values} />
+      ) : failure !== undefined ? (
+        <PlainMessage message={failure} />
+      ) : (
+        <View style={styles.blank} />
+      )}
+    </>
+  );
+}
+
+/** The program's entry point. */
+export function main(): void {
+  const problem = apiAddressProblem(config.apiBaseUrl);
+  if (problem !== undefined) {
+    console.log(problem);
+    registerRootComponent(() => <PlainMessage message={problem} />);
+    return;
+  }
+  // On the web the opening link is the page address: take it before anything can change it.
+  const start = prepareStart(Linking.getInitialURL());
+  registerRootComponent(() => <StartGate start={start} />);
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  blank: { flex: 1, backgroundColor: colors.white },
+  message: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  messageText: { fontSize: 16, color: colors.error, textAlign: 'center' },
+});

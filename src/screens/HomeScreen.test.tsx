@@ -1,0 +1,373 @@
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { renderScreen } from '../../test/renderApp';
+import { useScriptedServer } from '../../test/scriptedServer';
+import { readStore, seedStore } from '../../test/store';
+import { real } from '../lib/json';
+import { navigationRef } from '../navigation/navigationRef';
+
+const server = useScriptedServer();
+
+const paths = {
+  profile: '/user/profile',
+  userPackage: '/user/package',
+  dashboard: '/user/dashboard',
+  offer: '/user/special-offers/active',
+} as const;
+
+type Answers = { [K in keyof typeof paths]?: unknown };
+
+const profile = {
+  name: 'Asha Rao',
+  orv_id: 'ORV1001',
+  status: 'active',
+  current_rank: 'vice_president',
+  wallet_balance: real(1500.5),
+  total_roi_earned: 100,
+  direct_referrals_count: 3,
+  total_downline_count: 12,
+  business_volume: real(2500.6),
+};
+
+const offer = {
+  id: 7,
+  offer_name: 'Diwali Dhamaka',
+  description: 'Festival returns',
+  amount: 50000,
+  roi_percent: real(1.5),
+  duration_months: 12,
+};
+
+const noPackage = { message: 'No active package' };
+
+/** Scripts the four home loads; anything not given answers an empty object. */
+function scriptHome(answers: Answers = {}) {
+  for (const key of Object.keys(paths) as (keyof typeof paths)[]) {
+    server.reply('GET', paths[key], { json: answers[key] ?? {} });
+  }
+}
+
+async function openHome(answers: Answers) {
+  scriptHome(answers);
+  const view = renderScreen('HomeScreen');
+  await screen.findByText('Quick Actions');
+  return view;
+}
+
+function tileLabels(): string[] {
+  return within(screen.getByTestId('quick-actions'))
+    .getAllByRole('button')
+    .map((b) => String(b.props.accessibilityLabel));
+}
+
+async function pullToRefresh() {
+  const scroll = screen.getByTestId('home-scroll');
+  await act(async () => {
+    scroll.props.refreshControl.props.onRefresh();
+  });
+}
+
+describe('HomeScreen loading', () => {
+  it('asks for the four records one after another and shows the figures', async () => {
+    await openHome({
+      profile,
+      userPackage: noPackage,
+      dashboard: { today_roi: 25 },
+      offer: { has_offer: false },
+    });
+    expect(server.requests.map((r) => r.path)).toEqual([
+      paths.profile,
+      paths.userPackage,
+      paths.dashboard,
+      paths.offer,
+    ]);
+    expect(screen.getByText('Asha Rao')).toBeTruthy();
+    expect(screen.getByText('ORV1001')).toBeTruthy();
+    expect(screen.getByText('STATUS: ACTIVE')).toBeTruthy();
+    expect(screen.getByText('Vice President')).toBeTruthy();
+    // One decimal gets its trailing zero; the business volume is rounded to whole rupees.
+    for (const label of [
+      'Wallet Balance: ₹1500.50',
+      "Today's ROI: ₹25.00",
+      'Total ROI: ₹100.00',
+      'Direct Referrals: 3',
+      'Total Team: 12',
+      'Business Volume: ₹2501',
+    ]) {
+      expect(screen.getByLabelText(label)).toBeTruthy();
+    }
+  });
+
+  it.each([
+    ['empty records', {}],
+    [
+      'values of the wrong kind',
+      {
+        name: 5,
+        orv_id: null,
+        status: 7,
+        current_rank: ['ceo'],
+        wallet_balance: '12',
+        total_roi_earned: true,
+        direct_referrals_count: '3',
+        business_volume: {},
+      },
+    ],
+  ])('shows every fallback for %s', async (_, badProfile) => {
+    await openHome({ profile: badProfile, dashboard: { today_roi: 'lots' } });
+    expect(screen.getByText('User')).toBeTruthy();
+    expect(screen.getByText('STATUS: REGISTERED')).toBeTruthy();
+    expect(screen.getByText('Member')).toBeTruthy();
+    for (const label of [
+      'Wallet Balance: ₹0.00',
+      "Today's ROI: ₹0.00",
+      'Total ROI: ₹0.00',
+      'Direct Referrals: 0',
+      'Total Team: 0',
+      'Business Volume: ₹0',
+    ]) {
+      expect(screen.getByLabelText(label)).toBeTruthy();
+    }
+  });
+
+  it.each([
+    ['vice_president', 'Vice President'],
+    ['ceo', 'CEO'],
+    ['none', 'Member'],
+    ['emperor', 'Member'],
+    ['Director', 'Member'],
+  ])('shows the rank %s as "%s"', async (code, name) => {
+    await openHome({ profile: { current_rank: code } });
+    expect(screen.getByText(name)).toBeTruthy();
+  });
+
+  it('keeps the fallbacks and stops at the first failure of the first load', async () => {
+    scriptHome();
+    server.reply('GET', paths.profile, {
+      status: 401,
+      json: { detail: 'Could not validate credentials' },
+    });
+    renderScreen('HomeScreen');
+    expect(
+      await screen.findByText('Error loading data: Could not validate credentials'),
+    ).toBeTruthy();
+    expect(screen.getByText('User')).toBeTruthy();
+    expect(screen.getByText('No Active Package')).toBeTruthy();
+    expect(server.requests).toHaveLength(1);
+  });
+
+  it('replaces the records on a refresh only when all four answer', async () => {
+    await openHome({ profile, offer: { has_offer: true, offer } });
+
+    scriptHome({ profile: { ...profile, name: 'Changed Name' } });
+    server.reply('GET', paths.offer, { status: 500, json: { detail: 'Offers are down' } });
+    await pullToRefresh();
+    expect(await screen.findByText('Error loading data: Offers are down')).toBeTruthy();
+    expect(server.requests.slice(4).map((r) => r.path)).toEqual([
+      paths.profile,
+      paths.userPackage,
+      paths.dashboard,
+      paths.offer,
+    ]);
+    expect(screen.getByText('Asha Rao')).toBeTruthy();
+    expect(screen.queryByText('Changed Name')).toBeNull();
+    expect(screen.getByText('Diwali Dhamaka')).toBeTruthy();
+
+    server.reply('GET', paths.offer, { json: { has_offer: false } });
+    await pullToRefresh();
+    expect(await screen.findByText('Changed Name')).toBeTruthy();
+    expect(screen.queryByText('Diwali Dhamaka')).toBeNull();
+  });
+});
+
+describe('HomeScreen package card', () => {
+  const activePackage = {
+    package_name: 'Gold Plot',
+    amount: 50000,
+    roi_percent: real(2.5),
+    payouts_completed: 3,
+    total_payouts: 30,
+    status: 'active',
+  };
+
+  it.each([
+    ['no land', { has_land: false, land_size_sqft: 900 }, undefined],
+    ['land, certificate pending', { has_land: true, land_size_sqft: 1200 }, 'Pending'],
+    [
+      'land, certificate issued',
+      { has_land: true, land_size_sqft: 1200, land_certificate_issued: true },
+      'Issued',
+    ],
+  ])('shows the active package with %s', async (_, land, certificate) => {
+    await openHome({ userPackage: { ...activePackage, ...land } });
+    expect(screen.getByText('Active Package')).toBeTruthy();
+    for (const shown of ['Gold Plot', '₹50000.00', '2.5%', '3/30', 'active']) {
+      expect(screen.getByText(shown)).toBeTruthy();
+    }
+    if (certificate === undefined) {
+      expect(screen.queryByText('Land Size')).toBeNull();
+      expect(screen.queryByText('Certificate')).toBeNull();
+    } else {
+      expect(screen.getByText('1200 sqft')).toBeTruthy();
+      expect(screen.getByText(certificate)).toBeTruthy();
+    }
+  });
+
+  it('shows empty values, not "null", for a package record without its keys', async () => {
+    await openHome({ userPackage: {} });
+    expect(screen.getByText('Active Package')).toBeTruthy();
+    expect(screen.getByText('₹0')).toBeTruthy();
+    expect(screen.getByText('%')).toBeTruthy();
+    expect(screen.getByText('/')).toBeTruthy();
+    expect(screen.queryByText(/null|undefined/)).toBeNull();
+  });
+
+  it('invites to buy when the package answer carries a message', async () => {
+    const view = await openHome({ userPackage: { ...activePackage, message: 'none' } });
+    expect(screen.getByText('No Active Package')).toBeTruthy();
+    expect(screen.getByText('Browse packages and make a deposit to get started')).toBeTruthy();
+    expect(screen.queryByText('Active Package')).toBeNull();
+    fireEvent.press(screen.getByRole('button', { name: 'Browse Packages' }));
+    await waitFor(() =>
+      expect(view.currentRoute()).toEqual({ name: 'PackagesScreen', params: { initialTab: 0 } }),
+    );
+  });
+});
+
+describe('HomeScreen special offer', () => {
+  it.each([
+    ['has_offer false', { has_offer: false, offer }],
+    ['no has_offer', { offer }],
+    ['has_offer as text', { has_offer: 'true', offer }],
+    ['has_offer without an offer object', { has_offer: true, offer: [offer] }],
+  ])('shows neither card nor tile for %s', async (_, answer) => {
+    await openHome({ offer: answer });
+    expect(screen.queryByText('SPECIAL OFFER')).toBeNull();
+    expect(tileLabels().slice(0, 2)).toEqual(['Packages', 'Deposit']);
+  });
+
+  it('shows the offer card and puts the offer tile second', async () => {
+    await openHome({ offer: { has_offer: true, offer } });
+    expect(tileLabels().slice(0, 3)).toEqual(['Packages', 'Special Offer', 'Deposit']);
+    for (const shown of [
+      'SPECIAL OFFER',
+      'Diwali Dhamaka',
+      'Festival returns',
+      '₹50000',
+      '1.5%',
+      'Duration: 12 months',
+      'Daily ROI Payouts',
+    ]) {
+      expect(screen.getByText(shown)).toBeTruthy();
+    }
+  });
+
+  it('names an offer without a name "Special Offer" and hides an empty description', async () => {
+    await openHome({
+      offer: {
+        has_offer: true,
+        offer: { id: 2, amount: real(999.5), roi_percent: 2, description: '' },
+      },
+    });
+    expect(screen.getByText('Special Offer')).toBeTruthy();
+    expect(screen.getByText('₹1000')).toBeTruthy();
+    expect(screen.getByText('2.0%')).toBeTruthy();
+    expect(screen.queryByText('Festival returns')).toBeNull();
+  });
+
+  it.each(['Invest Now', 'Special Offer'])('"%s" opens the deposit for the offer', async (name) => {
+    const view = await openHome({ offer: { has_offer: true, offer } });
+    fireEvent.press(screen.getByRole('button', { name }));
+    await waitFor(() =>
+      expect(view.currentRoute()).toEqual({
+        name: 'DepositScreen',
+        params: { specialOfferId: 7, offerName: 'Diwali Dhamaka', amount: 50000 },
+      }),
+    );
+  });
+});
+
+describe('HomeScreen navigation', () => {
+  it.each([
+    ['Packages', 'PackagesScreen', { initialTab: 0 }],
+    ['Deposit', 'DepositScreen', undefined],
+    ['ROI History', 'RoiHistoryScreen', undefined],
+    ['Deposit History', 'DepositHistoryScreen', undefined],
+  ])('the "%s" tile opens %s on top without a reload on return', async (tile, name, params) => {
+    const view = await openHome({ profile });
+    fireEvent.press(
+      within(screen.getByTestId('quick-actions')).getByRole('button', { name: tile }),
+    );
+    await waitFor(() => expect(view.currentRoute()).toEqual({ name, params }));
+    expect(view.stackNames()).toEqual(['HomeScreen', name]);
+    await act(async () => navigationRef.goBack());
+    expect(view.currentRoute()?.name).toBe('HomeScreen');
+    expect(screen.getByText('Asha Rao')).toBeTruthy();
+    expect(server.requests.filter((r) => r.path.startsWith('/user/'))).toHaveLength(4);
+  });
+
+  it.each([
+    ['Plot Booking Package', 'PackagesScreen', { initialTab: 0 }],
+    ['Land Registration Package', 'PackagesScreen', { initialTab: 1 }],
+    ['Deposit', 'DepositScreen', undefined],
+    ['Deposit History', 'DepositHistoryScreen', undefined],
+    ['ROI History', 'RoiHistoryScreen', undefined],
+  ])('the drawer entry "%s" opens %s on top of the home screen', async (item, name, params) => {
+    const view = await openHome({ profile });
+    fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+    fireEvent.press(within(screen.getByTestId('home-drawer')).getByRole('button', { name: item }));
+    await waitFor(() => expect(view.currentRoute()).toEqual({ name, params }));
+    expect(view.stackNames()).toEqual(['HomeScreen', name]);
+  });
+
+  it('shows the profile in the drawer header', async () => {
+    await openHome({ profile });
+    fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+    const drawer = within(screen.getByTestId('home-drawer'));
+    expect(drawer.getByText('Asha Rao')).toBeTruthy();
+    expect(drawer.getByText('ORV1001')).toBeTruthy();
+    expect(drawer.getByText('ACTIVE')).toBeTruthy();
+  });
+});
+
+describe('HomeScreen sign-out', () => {
+  const signedIn = {
+    first_install: false,
+    isLoggedIn: true,
+    auth_token: 'token-1',
+    user_data: '{"name":"Asha"}',
+    orv_id: 'ORV1001',
+    email: 'asha@example.com',
+    name: 'Asha',
+    saved_orv_id: 'ORV1001',
+    saved_password: 'secret pw',
+    remember_me: true,
+    has_asked_save_login: true,
+  } as const;
+
+  it.each([
+    ['the top bar', false],
+    ['the drawer', true],
+  ])('from %s forgets the sign-in and the remembered login', async (_, fromDrawer) => {
+    await seedStore(signedIn);
+    const view = await openHome({ profile });
+    const requestsBefore = server.requests.length;
+    if (fromDrawer) {
+      fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+      fireEvent.press(
+        within(screen.getByTestId('home-drawer')).getByRole('button', { name: 'Logout' }),
+      );
+    } else {
+      fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+    }
+    const orvId = await screen.findByLabelText('ORV ID');
+    expect(view.stackNames()).toEqual(['LoginScreen']);
+    expect(await readStore()).toEqual({
+      first_install: false,
+      isLoggedIn: true,
+      remember_me: false,
+      has_asked_save_login: true,
+    });
+    expect(orvId.props.value).toBe('');
+    expect(server.requests).toHaveLength(requestsBefore);
+  });
+});

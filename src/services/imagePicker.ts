@@ -1,0 +1,46 @@
+import { File } from 'expo-file-system';
+import {
+  launchImageLibraryAsync,
+  UIImagePickerPreferredAssetRepresentationMode,
+  type ImagePickerAsset,
+} from 'expo-image-picker';
+import { Platform } from 'react-native';
+
+// The server takes every proof as JPEG whatever the file really holds.
+const DATA_PREFIX = 'data:image/jpeg;base64,';
+
+/**
+ * Lets the user pick one image from the gallery and returns it as a data address built from the
+ * file's own bytes, or undefined when the user cancels. The picker must not re-encode: quality 1,
+ * no editing, the current representation, and no `base64: true` (that one is re-compressed).
+ */
+export async function pickImageAsDataUrl(): Promise<string | undefined> {
+  const result = await launchImageLibraryAsync({
+    mediaTypes: 'images',
+    quality: 1,
+    allowsEditing: false,
+    base64: false,
+    preferredAssetRepresentationMode: UIImagePickerPreferredAssetRepresentationMode.Current,
+  });
+  const asset = result.canceled ? undefined : result.assets?.[0];
+  if (!asset) return undefined;
+  return DATA_PREFIX + (await fileBase64(asset));
+}
+
+async function fileBase64(asset: ImagePickerAsset): Promise<string> {
+  if (Platform.OS !== 'web') return new File(asset.uri).base64();
+  // On the web the asset is the chosen file itself (or a blob address of it).
+  const blob = asset.file ?? (await (await fetch(asset.uri)).blob());
+  return bytesToBase64(new Uint8Array(await blob.arrayBuffer()));
+}
+
+function bytesToBase64(bytes: Uint8Array): string {
+  // btoa takes one char per byte; build the string in slices so big photos do not overflow
+  // the argument list of fromCharCode.
+  const SLICE = 0x8000;
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += SLICE) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + SLICE));
+  }
+  return btoa(binary);
+}

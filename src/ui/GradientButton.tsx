@@ -1,0 +1,74 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ComponentProps } from 'react';
+import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+import { brandGradient, colors } from './theme';
+
+export type GradientButtonProps = {
+  label: string;
+  onPress: () => void;
+  /** Shows a spinner in place of the label and ignores presses. */
+  loading?: boolean;
+  disabled?: boolean;
+  /** A MaterialIcons name shown before the label. */
+  icon?: ComponentProps<typeof MaterialIcons>['name'];
+  colors?: readonly [string, string, ...string[]];
+  style?: StyleProp<ViewStyle>;
+};
+
+/** The full-width main action button on the orange gradient. */
+export function GradientButton({
+  label,
+  onPress,
+  loading = false,
+  disabled = false,
+  icon,
+  colors: gradient = brandGradient,
+  style,
+}: GradientButtonProps) {
+  const inactive = loading || disabled;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ disabled: inactive, busy: loading }}
+      disabled={inactive}
+      onPress={onPress}
+      style={({ pressed }) => [styles.pressable, pressed && styles.pressed, style]}
+    >
+      <LinearGradient
+        colors={gradient}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 0 }}
+        style={[styles.gradient, disabled && styles.disabled]}
+      >
+        {loading ? (
+          <ActivityIndicator color={colors.white} size={24} />
+        ) : (
+          <>
+            {icon && (
+              <MaterialIcons name={icon} size={22} color={colors.white} style={styles.icon} />
+            )}
+            <Text style={styles.label}>{label}</Text>
+          </>
+        )}
+      </LinearGradient>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  pressable: { borderRadius: 12, overflow: 'hidden' },
+  pressed: { opacity: 0.85 },
+  gradient: {
+    height: 56,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    paddingHorizontal: 16,
+  },
+  disabled: { opacity: 0.5 },
+  icon: { marginRight: 8 },
+  label: { color: colors.white, fontSize: 16, fontWeight: 'bold' },
+});

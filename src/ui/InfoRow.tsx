@@ -1,0 +1,40 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ComponentProps } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { colors } from './theme';
+
+export type InfoRowProps = {
+  label: string;
+  value: string;
+  /** A MaterialIcons name shown before the label. */
+  icon?: ComponentProps<typeof MaterialIcons>['name'];
+  valueColor?: string;
+  bold?: boolean;
+};
+
+/** A label on the left and its value on the right, as on the detail cards. */
+export function InfoRow({
+  label,
+  value,
+  icon,
+  valueColor = colors.text,
+  bold = false,
+}: InfoRowProps) {
+  return (
+    <View style={styles.row}>
+      {icon && (
+        <MaterialIcons name={icon} size={18} color={colors.textSecondary} style={styles.icon} />
+      )}
+      <Text style={styles.label}>{label}</Text>
+      <Text style={[styles.value, { color: valueColor }, bold && styles.bold]}>{value}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
+  icon: { marginRight: 8 },
+  label: { fontSize: 14, color: colors.textSecondary, flexShrink: 0, marginRight: 12 },
+  value: { flex: 1, fontSize: 14, textAlign: 'right' },
+  bold: { fontWeight: 'bold' },
+});

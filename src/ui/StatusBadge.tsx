@@ -1,0 +1,25 @@
+import { StyleSheet, Text, View } from 'react-native';
+
+export type StatusBadgeProps = { label: string; color: string };
+
+/** A status word in its colour, bold, on a light tint of the same colour. */
+export function StatusBadge({ label, color }: StatusBadgeProps) {
+  return (
+    <View style={styles.badge}>
+      <View style={[StyleSheet.absoluteFill, styles.tint, { backgroundColor: color }]} />
+      <Text style={[styles.label, { color }]}>{label}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  badge: {
+    alignSelf: 'flex-start',
+    borderRadius: 12,
+    overflow: 'hidden',
+    paddingHorizontal: 10,
+    paddingVertical: 4,
+  },
+  tint: { opacity: 0.15 },
+  label: { fontSize: 12, fontWeight: 'bold' },
+});

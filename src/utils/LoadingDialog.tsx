@@ -1,0 +1,52 @@
+import { Image, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+import { openDialog, type DialogHandle } from '../ui/dialogs';
+import { logo } from '../ui/logo';
+import { colors } from '../ui/theme';
+
+// Open loading dialogs, newest last; hide closes the newest.
+const open: DialogHandle<never>[] = [];
+
+function LoadingContent() {
+  return (
+    <View style={styles.column} accessibilityRole="progressbar" accessibilityLabel="Loading...">
+      <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
+      <ActivityIndicator color={colors.primary} size={30} style={styles.ring} />
+      <Text style={styles.text}>Loading...</Text>
+    </View>
+  );
+}
+
+/** The modal busy dialog shown while a request runs; only hide closes it. */
+export const LoadingDialog = {
+  show(): void {
+    const handle = openDialog<never>(() => <LoadingContent />, {
+      dismissable: false,
+      style: styles.box,
+    });
+    open.push(handle);
+    void handle.result.then(() => {
+      const index = open.indexOf(handle);
+      if (index >= 0) open.splice(index, 1);
+    });
+  },
+
+  /** Closes the newest loading dialog; it never closes a screen. */
+  hide(): void {
+    open.pop()?.close();
+  },
+};
+
+const styles = StyleSheet.create({
+  box: {
+    alignSelf: 'center',
+    backgroundColor: colors.white,
+    borderRadius: 16,
+    padding: 24,
+    marginHorizontal: 0,
+  },
+  column: { alignItems: 'center' },
+  logo: { width: 80, height: 80 },
+  ring: { marginTop: 20 },
+  text: { marginTop: 15, fontSize: 16, fontWeight: '500', color: colors.text },
+});

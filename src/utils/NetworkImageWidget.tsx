@@ -1,0 +1,135 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useMemo, useState } from 'react';
+import { Image, StyleSheet, Text, View, type DimensionValue } from 'react-native';
+import { ActivityIndicator } from 'react-native-paper';
+import Svg, { Circle } from 'react-native-svg';
+import { ApiService } from '../services/ApiService';
+import { colors } from '../ui/theme';
+
+export type NetworkImageWidgetProps = {
+  /** A server file path, an http(s) address or an inline "data:image" address. */
+  imageUrl: string;
+  /** Width of the image and its placeholder views; the height comes from the surrounding box. */
+  width?: number;
+  fit?: 'cover' | 'contain';
+};
+
+type Source = { uri: string; inline: boolean };
+
+function bytesToBase64(bytes: Uint8Array): string {
+  let binary = '';
+  for (let i = 0; i < bytes.length; i += 0x8000) {
+    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+  }
+  return btoa(binary);
+}
+
+function mediaType(dataAddress: string): string {
+  const match = /^data:([^;,]+)[;,]/.exec(dataAddress);
+  return match ? match[1] : 'image/jpeg';
+}
+
+function resolveSource(imageUrl: string): Source | undefined {
+  const address = ApiService.getFileUrl(imageUrl);
+  if (address === '') return undefined;
+  if (!ApiService.isBase64Image(address)) return { uri: address, inline: false };
+  const bytes = ApiService.getBase64ImageBytes(address);
+  if (bytes === undefined) return undefined;
+  return {
+    uri: `data:${mediaType(address)};base64,${bytesToBase64(bytes)}`,
+    inline: true,
+  };
+}
+
+/** Shows an uploaded image with its own loading and failure views. */
+export function NetworkImageWidget({ imageUrl, width, fit = 'cover' }: NetworkImageWidgetProps) {
+  // Resolving logs and may decode a large inline image: do it once per address.
+  const source = useMemo(() => resolveSource(imageUrl), [imageUrl]);
+  const boxWidth: DimensionValue = width ?? '100%';
+  if (source === undefined) return <ErrorView width={boxWidth} />;
+  return <LoadedImage key={source.uri} source={source} width={boxWidth} fit={fit} />;
+}
+
+function LoadedImage({
+  source,
+  width,
+  fit,
+}: {
+  source: Source;
+  width: DimensionValue;
+  fit: 'cover' | 'contain';
+}) {
+  const [phase, setPhase] = useState<'loading' | 'shown' | 'failed'>('loading');
+  const [fraction, setFraction] = useState<number>();
+
+  if (phase === 'failed') return <ErrorView width={width} />;
+  return (
+    <View style={[styles.box, { width }]}>
+      <Image
+        testID="network-image"
+        source={{ uri: source.uri }}
+        resizeMode={fit}
+        style={StyleSheet.absoluteFill}
+        accessibilityIgnoresInvertColors
+        onProgress={({ nativeEvent }) => {
+          if (nativeEvent.total > 0) setFraction(nativeEvent.loaded / nativeEvent.total);
+        }}
+        onLoad={() => setPhase('shown')}
+        onError={() => setPhase('failed')}
+      />
+      {phase === 'loading' && !source.inline && <LoadingPlaceholder fraction={fraction} />}
+    </View>
+  );
+}
+
+const RING_SIZE = 40;
+const RING_STROKE = 4;
+const RING_RADIUS = (RING_SIZE - RING_STROKE) / 2;
+const RING_LENGTH = 2 * Math.PI * RING_RADIUS;
+
+function LoadingPlaceholder({ fraction }: { fraction: number | undefined }) {
+  return (
+    <View
+      style={[StyleSheet.absoluteFill, styles.loading]}
+      accessibilityRole="progressbar"
+      accessibilityLabel="Loading image"
+      accessibilityValue={
+        fraction === undefined ? undefined : { min: 0, max: 100, now: Math.round(fraction * 100) }
+      }
+    >
+      {fraction === undefined ? (
+        <ActivityIndicator color={colors.primary} size={RING_SIZE} />
+      ) : (
+        <Svg width={RING_SIZE} height={RING_SIZE}>
+          <Circle
+            cx={RING_SIZE / 2}
+            cy={RING_SIZE / 2}
+            r={RING_RADIUS}
+            stroke={colors.primary}
+            strokeWidth={RING_STROKE}
+            fill="none"
+            strokeDasharray={`${RING_LENGTH} ${RING_LENGTH}`}
+            strokeDashoffset={RING_LENGTH * (1 - fraction)}
+            transform={`rotate(-90 ${RING_SIZE / 2} ${RING_SIZE / 2})`}
+          />
+        </Svg>
+      )}
+    </View>
+  );
+}
+
+function ErrorView({ width }: { width: DimensionValue }) {
+  return (
+    <View style={[styles.box, styles.error, { width }]}>
+      <MaterialIcons name="broken-image" size={48} color="#BDBDBD" />
+      <Text style={styles.errorText}>Image not available</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: { height: '100%', overflow: 'hidden' },
+  loading: { backgroundColor: '#EEEEEE', alignItems: 'center', justifyContent: 'center' },
+  error: { backgroundColor: '#E0E0E0', alignItems: 'center', justifyContent: 'center' },
+  errorText: { marginTop: 8, fontSize: 12, color: colors.textSecondary },
+});

@@ -1,0 +1,36 @@
+import { render } from '@testing-library/react-native';
+import { AppShell } from '../src/main';
+import { navigationRef } from '../src/navigation/navigationRef';
+import type { InitialRoute } from '../src/navigation/RootNavigator';
+import type { RootStackParamList, RouteName } from '../src/navigation/types';
+
+// The shell's gesture root needs gesture-handler's native module; jest has none (hoisted above
+// the imports, so it applies before the shell loads).
+jest.mock('react-native-gesture-handler/lib/commonjs/RNGestureHandlerModule', () =>
+  jest.requireActual('react-native-gesture-handler/lib/commonjs/mocks/mocks'),
+);
+
+type ParamsArgs<R extends RouteName> = undefined extends RootStackParamList[R]
+  ? [params?: RootStackParamList[R]]
+  : [params: RootStackParamList[R]];
+
+/**
+ * Renders the real root (theme, snack bar and dialog hosts, the root stack) starting at the
+ * given screen. Screens load lazily: find their content with the `findBy` queries.
+ */
+export function renderScreen<R extends RouteName>(name: R, ...[params]: ParamsArgs<R>) {
+  const initialRoute = { name, params } as InitialRoute;
+  const result = render(<AppShell initialRoute={initialRoute} />);
+  return {
+    ...result,
+    /** Name and params of the top screen. */
+    currentRoute(): { name: RouteName; params: unknown } | undefined {
+      const route = navigationRef.getCurrentRoute();
+      return route && { name: route.name, params: route.params };
+    },
+    /** Route names of the stack, bottom to top. */
+    stackNames(): RouteName[] {
+      return navigationRef.getRootState()?.routes.map((r) => r.name as RouteName) ?? [];
+    },
+  };
+}

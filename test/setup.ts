@@ -1,0 +1,57 @@
+import 'react-native-gesture-handler/jestSetup';
+
+import AsyncStorage from '@react-native-async-storage/async-storage';
+
+import { resetSecureStoreMock } from './store';
+
+type MockCallback = (...args: unknown[]) => void;
+
+jest.mock('@react-native-async-storage/async-storage', () => {
+  const mock: {
+    __INTERNAL_MOCK_STORAGE__: Record<string, string>;
+    multiGet: jest.Mock;
+    multiRemove: jest.Mock;
+  } = jest.requireActual('@react-native-async-storage/async-storage/jest/async-storage-mock');
+  // The package's mock reads a stored "" as absent and cannot remove it; the real store keeps "".
+  mock.multiGet.mockImplementation(async (keys: string[], callback?: MockCallback) => {
+    const stored = mock.__INTERNAL_MOCK_STORAGE__;
+    const values = keys.map((k) => [k, Object.hasOwn(stored, k) ? stored[k] : null]);
+    callback?.(null, values);
+    return values;
+  });
+  mock.multiRemove.mockImplementation(async (keys: string[], callback?: MockCallback) => {
+    for (const k of keys) delete mock.__INTERNAL_MOCK_STORAGE__[k];
+    callback?.(null);
+    return null;
+  });
+  return mock;
+});
+
+// expo-secure-store has no jest mock of its own: an in-memory keychain.
+jest.mock('expo-secure-store', () => {
+  const entries = new Map<string, string>();
+  return {
+    __entries: entries,
+    WHEN_UNLOCKED: 0,
+    WHEN_UNLOCKED_THIS_DEVICE_ONLY: 1,
+    AFTER_FIRST_UNLOCK: 2,
+    AFTER_FIRST_UNLOCK_THIS_DEVICE_ONLY: 3,
+    isAvailableAsync: async () => true,
+    getItemAsync: async (key: string) => entries.get(key) ?? null,
+    setItemAsync: async (key: string, value: string) => {
+      entries.set(key, value);
+    },
+    deleteItemAsync: async (key: string) => {
+      entries.delete(key);
+    },
+  };
+});
+
+// Reanimated and worklets have no native part under jest; both ship their own mocks.
+jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
+jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
+
+beforeEach(async () => {
+  await AsyncStorage.clear();
+  resetSecureStoreMock();
+});
