@@ -8,6 +8,9 @@ module.exports = {
   preset: 'jest-expo',
   testEnvironment: '<rootDir>/test/jestEnvironment.js',
   setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
+  // Above the 5-second wait of the testing library (test/setup.ts), so a missing element is
+  // reported as such rather than as a test timeout.
+  testTimeout: 15000,
   transform: {
     ...expoPreset.transform,
     '\\.[jt]sx?$': [

@@ -18,7 +18,7 @@ export interface MailMessage {
   to: string;
   subject: string;
   text: string;
-  attachments?: { filename: string; contentType?: string; size?: number }[];
+  attachments: { filename: string; content_type: string; size: number; url: string }[];
 }
 
 export interface Harness {
@@ -117,10 +117,9 @@ export function useHarness(): Harness {
       return { context, page: await context.newPage() };
     },
     async mailbox(to) {
-      const res = await fetch(`${appOrigin(apiBaseUrl)}/dev/mailbox?to=${encodeURIComponent(to)}`);
+      const res = await fetch(`${apiBaseUrl}/dev/mailbox?to=${encodeURIComponent(to)}`);
       if (!res.ok) throw new Error(`Mailbox answered ${res.status}`);
-      const body = (await res.json()) as MailMessage[] | { messages: MailMessage[] };
-      return Array.isArray(body) ? body : body.messages;
+      return (await res.json()) as MailMessage[];
     },
     async api(method, path, body, token) {
       const res = await fetch(`${apiBaseUrl}${path}`, {
@@ -136,10 +135,6 @@ export function useHarness(): Harness {
       return json;
     },
   };
-}
-
-function appOrigin(api: string): string {
-  return api.replace(/\/api$/, '');
 }
 
 /** Waits for the app's first screen after the splash's two seconds. */

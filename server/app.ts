@@ -4,12 +4,13 @@ import Fastify, {
   type FastifyRequest,
   type onRequestHookHandler,
 } from 'fastify';
-import { JsonParseError, parseJson, stringifyJson, type JsonValue } from '../src/lib/json';
+import { stringifyJson, type JsonValue } from '../src/lib/json';
+import { parseBody } from './core/body';
 import { PUBLIC, type Access } from './core/access';
 import { authenticate, isAdminRole } from './core/auth';
 import { Ctx } from './core/context';
 import { openDatabase } from './core/db';
-import { ApiError, forbidden, ValidationError } from './core/errors';
+import { ApiError, badRequest, forbidden, ValidationError } from './core/errors';
 import { runPayouts } from './rules/payouts';
 import { adminRoutes } from './routes/admin';
 import { authRoutes } from './routes/auth';
@@ -57,7 +58,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   const db = openDatabase(settings.dbPath);
   const ctx = new Ctx(db, settings, log);
   try {
-    await seedDatabase(ctx);
+    log(`Database ${settings.dbPath}: ${await seedDatabase(ctx)}.`);
     const paid = runPayouts(ctx);
     if (paid.payouts > 0) log(`ROI: paid ${paid.payouts} missed daily payouts.`);
   } catch (e) {
@@ -90,9 +91,9 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
       return;
     }
     try {
-      done(null, parseJson(text));
-    } catch (e) {
-      done(e as Error, undefined);
+      done(null, parseBody(text));
+    } catch {
+      done(badRequest('The request body is not valid JSON.'), undefined);
     }
   });
   app.setReplySerializer((payload) => stringifyJson(payload as JsonValue));
@@ -124,13 +125,11 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   app.setErrorHandler((err: unknown, req, reply) => {
     if (err instanceof ValidationError) return reply.code(422).send({ detail: err.issues });
     if (err instanceof ApiError) return reply.code(err.statusCode).send({ detail: err.detail });
-    if (err instanceof JsonParseError) {
-      return reply.code(400).send({ detail: 'The request body is not valid JSON.' });
-    }
     const fe = err as { code?: string; statusCode?: number; message?: string };
     if (fe.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
-      const mb = Math.round(settings.bodyLimitBytes / 2 ** 20);
-      return reply.code(413).send({ detail: `The request is too large. The limit is ${mb} MB.` });
+      const kb = Math.floor(settings.bodyLimitBytes / 1024);
+      const limit = kb >= 1024 ? `${Math.floor(kb / 1024)} MB` : `${kb} KB`;
+      return reply.code(413).send({ detail: `The request is too large. The limit is ${limit}.` });
     }
     if (fe.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {
       return reply.code(415).send({ detail: 'Send the request body as JSON (application/json).' });

@@ -32,7 +32,6 @@ async function main(): Promise<void> {
     [
       '',
       `Orvane development server: ${address}/api`,
-      `  database ${settings.dbPath}, seed ${settings.seed}`,
       `  registration codes ${on(settings.registrationOtp)}, password codes ${on(settings.passwordOtp)}, withdrawals on any day ${on(settings.withdrawAnyDay)}`,
       settings.devMailbox ? `  mailbox ${address}/api/dev/mailbox?to=ADDRESS` : '  mailbox off',
       ...loginLines(settings, demo),

@@ -1,9 +1,14 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { registerRootComponent } from 'expo';
+import type { ComponentType } from 'react';
 import { Linking as RNLinking } from 'react-native';
 import '../test/renderApp';
 import { readStore, seedStore } from '../test/store';
-import { _extractReferralCode, OrvaneApp, prepareStart } from './main';
+import { config } from './config';
+import { _extractReferralCode, main, OrvaneApp, prepareStart } from './main';
 import { navigationRef } from './navigation/navigationRef';
+
+jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
 
 describe('_extractReferralCode', () => {
   it.each<[string, string | undefined]>([
@@ -88,6 +93,44 @@ describe('links while running', () => {
     expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['SplashScreen']);
 
     log.mockRestore();
+    jest.useRealTimers();
+  });
+});
+
+describe('main', () => {
+  const configured = config.apiBaseUrl;
+  afterEach(() => {
+    config.apiBaseUrl = configured;
+  });
+
+  function registeredRoot(): ComponentType {
+    const calls = jest.mocked(registerRootComponent).mock.calls;
+    return calls[calls.length - 1][0] as ComponentType;
+  }
+
+  it('refuses to start against a plain http address on another host', () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    config.apiBaseUrl = 'http://192.168.1.20:8000/api';
+    main();
+    const Root = registeredRoot();
+    render(<Root />);
+    expect(screen.getByRole('alert')).toHaveTextContent(/plain http:\/\//);
+    expect(screen.queryByLabelText('Orvane logo')).toBeNull();
+    log.mockRestore();
+  });
+
+  it('starts on the splash screen once start-up has noted the first start', async () => {
+    jest.useFakeTimers();
+    config.apiBaseUrl = 'https://api.example.com/api';
+    main();
+    const Root = registeredRoot();
+    render(<Root />);
+    expect(await screen.findByLabelText('Orvane logo')).toBeOnTheScreen();
+    expect(navigationRef.getCurrentRoute()).toMatchObject({
+      name: 'SplashScreen',
+      params: { showCreateAccount: true },
+    });
+    expect(await readStore()).toEqual({ first_install: false });
     jest.useRealTimers();
   });
 });

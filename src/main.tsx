@@ -3,13 +3,13 @@ import * as Linking from 'expo-linking';
 import { StatusBar } from 'expo-status-bar';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
-import { GestureHandlerRootView } from 'react-native-gesture-handler';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { apiAddressProblem, config } from './config';
 import { RootNavigator, type InitialRoute } from './navigation/RootNavigator';
 import { localStore } from './services/localStore';
 import { DialogHost } from './ui/dialogs';
+import { GestureRoot } from './ui/GestureRoot';
 import { SnackBarHost } from './ui/snackBar';
 import { colors, paperTheme } from './ui/theme';
 
@@ -108,7 +108,7 @@ const fallbackMetrics = {
 export function AppShell({ initialRoute }: { initialRoute: InitialRoute }) {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics ?? fallbackMetrics}>
-      <GestureHandlerRootView style={styles.fill}>
+      <GestureRoot style={styles.fill}>
         <PaperProvider theme={paperTheme}>
           <View style={styles.fill}>
             <RootNavigator initialRoute={initialRoute} />
@@ -116,7 +116,7 @@ export function AppShell({ initialRoute }: { initialRoute: InitialRoute }) {
             <SnackBarHost />
           </View>
         </PaperProvider>
-      </GestureHandlerRootView>
+      </GestureRoot>
     </SafeAreaProvider>
   );
 }

@@ -1,6 +1,7 @@
 import 'react-native-gesture-handler/jestSetup';
 
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { configure } from '@testing-library/react-native';
 
 import { resetSecureStoreMock } from './store';
 
@@ -50,6 +51,9 @@ jest.mock('expo-secure-store', () => {
 // Reanimated and worklets have no native part under jest; both ship their own mocks.
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
+
+// Screens wait for real sockets; with every core busy running suites, one second is too tight.
+configure({ asyncUtilTimeout: 5000 });
 
 beforeEach(async () => {
   await AsyncStorage.clear();

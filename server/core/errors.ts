@@ -47,13 +47,11 @@ export function parseWith<T>(schema: z.ZodType<T>, where: Where, input: unknown)
   throw new ValidationError(
     result.error.issues.map((issue) => {
       const path = issue.path.map((k) => (typeof k === 'number' ? k : String(k)));
-      const missing = valueAt(input, issue.path) === undefined;
-      if (missing) {
-        return {
-          loc: [where, ...path],
-          msg: path.length === 0 ? 'A JSON object is required' : 'Field required',
-          type: 'missing',
-        };
+      if (path.length === 0) {
+        return { loc: [where], msg: 'A JSON object is required', type: 'missing' };
+      }
+      if (valueAt(input, issue.path) === undefined) {
+        return { loc: [where, ...path], msg: 'Field required', type: 'missing' };
       }
       return { loc: [where, ...path], msg: issue.message, type: issue.code };
     }),

@@ -39,10 +39,6 @@ export class RateLimiter {
     this.windows.delete(key);
   }
 
-  clear(): void {
-    this.windows.clear();
-  }
-
   private prune(now: number): void {
     if (this.windows.size < 10_000) return;
     for (const [key, w] of this.windows) {

@@ -66,7 +66,7 @@ export function limitAttempts(ctx: Ctx, req: FastifyRequest, kind: string, who: 
   return key;
 }
 
-export interface CodeMail {
+interface CodeMail {
   purpose: CodePurpose;
   /** Whose code it is: the e-mail being registered, or the user's id. */
   subject: string;

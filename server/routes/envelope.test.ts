@@ -213,6 +213,15 @@ describe('uploaded images and the web app', () => {
     }
   });
 
+  it('has no mailbox when the mailbox setting is off', async () => {
+    const s = await startServer({ devMailbox: false });
+    try {
+      expectStatus(await call(s.app, 'GET', '/api/dev/mailbox?to=a@example.com'), 404);
+    } finally {
+      await s.close();
+    }
+  });
+
   it('allows the web app origins through CORS and no others', async () => {
     const s = await startServer({ corsOrigins: ['http://127.0.0.1:8081'] });
     try {

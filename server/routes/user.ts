@@ -13,7 +13,7 @@ import { DOWNLINE_SQL, teamCounts, userRecord } from '../rules/users';
 import { listBankDetails, saveBankDetails } from '../rules/withdrawals';
 
 /** A whole number in a query, within limits, with a default when absent. */
-export function queryInt(min: number, max: number, fallback: number) {
+function queryInt(min: number, max: number, fallback: number) {
   return z
     .string()
     .regex(/^\d{1,6}$/, 'Must be a whole number')

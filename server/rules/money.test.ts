@@ -149,7 +149,7 @@ describe('deposits', () => {
     }
   });
 
-  it('on rejection keep the reason, exactly as sent, and start nothing', async () => {
+  it('on rejection keep the whole reason and start nothing', async () => {
     const s = await startServer();
     try {
       const admin = await adminToken(s.app);
@@ -159,7 +159,7 @@ describe('deposits', () => {
         body: { amount: real(5000), payment_proof_url: JPEG, package_id: 1 },
       });
       const [d] = list(await call(s.app, 'GET', '/api/admin/deposits', { token: admin }));
-      const reason = 'Proof & receipt #2 unclear + blurred';
+      const reason = 'Proof & receipt #2 unclear + blurred, 100% wrong';
       expectStatus(
         await call(
           s.app,

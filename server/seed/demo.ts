@@ -299,9 +299,9 @@ const NETWORK: Investor[] = [
   { key: 'kunal', name: 'Kunal Arora', sponsor: 'rajat', joined: 6, buys: [starter(8000, 3)] },
 ];
 
-export const DEMO_EMAIL_DOMAIN = 'orvane.local';
+const DEMO_EMAIL_DOMAIN = 'orvane.local';
 
-export function demoEmail(name: string): string {
+function demoEmail(name: string): string {
   return `${name.toLowerCase().replace(/[^a-z]+/g, '.')}@${DEMO_EMAIL_DOMAIN}`;
 }
 

@@ -6,6 +6,7 @@ import { seedStore } from '../../test/store';
 import { real } from '../lib/json';
 import { colors } from '../ui/theme';
 
+// eslint-disable-next-line react-hooks/rules-of-hooks -- a jest helper, not a React hook
 const server = useScriptedServer();
 
 const pending = {
@@ -168,8 +169,10 @@ describe('AdminDepositsScreen review', () => {
     server.reply('GET', depositsPath, { json: [{ ...pending, status: 'approved' }] });
 
     fireEvent.press((await card('DEP-7')).getByLabelText('Approve'));
+    expect(screen.getByLabelText('Loading...')).toBeTruthy();
 
     expect(await screen.findByText('Deposit approved successfully')).toBeTruthy();
+    expect(screen.queryByLabelText('Loading...')).toBeNull();
     expect(snackColor('Deposit approved successfully')).toBe(colors.green);
     expect(server.requests.find((r) => r.method === 'POST')?.path).toBe(
       '/admin/deposit/approve?deposit_id=7',

@@ -130,7 +130,7 @@ function SendPdfDialog({
   return (
     <>
       <Dialog.Title>Send Custom PDF</Dialog.Title>
-      <Dialog.ScrollArea style={styles.pdfArea}>
+      <Dialog.Content style={styles.pdfArea}>
         <Text style={styles.bold}>User: {text(deposit, 'user_name') ?? 'N/A'}</Text>
         <Text>ORV ID: {text(deposit, 'user_orv_id') ?? 'N/A'}</Text>
         <Text>Email: {text(deposit, 'user_email') ?? 'N/A'}</Text>
@@ -147,7 +147,7 @@ function SendPdfDialog({
             "Type or paste your content here...\n\nThis will be converted to PDF and sent to the user's email."
           }
         />
-      </Dialog.ScrollArea>
+      </Dialog.Content>
       <Dialog.Actions>
         <Button onPress={() => close()}>Cancel</Button>
         <Button
@@ -436,7 +436,7 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', gap: 12, marginTop: 12 },
   action: { flex: 1 },
   bold: { fontWeight: 'bold' },
-  pdfArea: { paddingTop: 8, gap: 4 },
+  pdfArea: { gap: 4 },
   pdfHeading: { marginTop: 12 },
   pdfInput: { minHeight: 160, marginTop: 8, marginBottom: 8 },
 });

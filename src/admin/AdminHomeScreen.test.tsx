@@ -1,11 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { ScrollView } from 'react-native';
+import { Drawer } from 'react-native-drawer-layout';
 import { renderScreen } from '../../test/renderApp';
 import { useScriptedServer } from '../../test/scriptedServer';
 import { readStore, seedStore } from '../../test/store';
 import { real } from '../lib/json';
 import { navigationRef } from '../navigation/navigationRef';
+import { DrawerMenu } from '../ui/DrawerMenu';
 
+// eslint-disable-next-line react-hooks/rules-of-hooks -- a jest helper, not a React hook
 const server = useScriptedServer();
 
 const dashboardPath = '/admin/dashboard';
@@ -15,18 +17,18 @@ const stats = {
   total_users: 12,
   active_users: real(3.0),
   total_deposits: real(234.6),
-  total_withdrawals: 0,
-  pending_withdrawals: 4,
+  pending_withdrawals: '4',
+  total_withdrawals: '500',
   total_roi_paid: real(99.5),
   total_business_volume: real(1000000.25),
 };
 
 /** The value shown on the statistics card with this label. */
 function statValue(label: string): string {
-  const card = screen.getByText(label).parent;
-  if (!card) throw new Error(`no card ${label}`);
-  const texts = within(card).getAllByText(/.*/);
-  return String(texts[0].props.children);
+  let node = screen.getByText(label).parent;
+  while (node && !within(node).queryAllByText(/^₹?[\d.]+$/).length) node = node.parent;
+  if (!node) throw new Error(`no card ${label}`);
+  return String(within(node).getByText(/^₹?[\d.]+$/).props.children);
 }
 
 async function openDashboard(answer: object = { json: stats }) {
@@ -66,7 +68,9 @@ describe('AdminHomeScreen statistics', () => {
     await openDashboard();
     server.reply('GET', dashboardPath, { json: { ...stats, total_users: 13 } });
     const pull = async () =>
-      act(async () => screen.UNSAFE_getByType(ScrollView).props.refreshControl.props.onRefresh());
+      act(async () =>
+        screen.getByTestId('admin-home-scroll').props.refreshControl.props.onRefresh(),
+      );
     await pull();
     await waitFor(() => expect(statValue('Total Users')).toBe('13'));
 
@@ -79,16 +83,22 @@ describe('AdminHomeScreen statistics', () => {
 });
 
 describe('AdminHomeScreen awards refresh', () => {
-  it('shows the server message and the count, and does not reload the statistics', async () => {
-    server.reply('POST', refreshPath, {
-      json: { message: 'Rewards refreshed for all users', users_updated: 5 },
-    });
+  it.each([
+    [{ message: 'Rewards refreshed for all users', users_updated: 5 }, 'Users updated: 5'],
+    [
+      { message: 'Rewards refreshed for all users', users_updated: real(5.0) },
+      'Users updated: 5.0',
+    ],
+    [{ users_updated: null }, 'Users updated: N/A'],
+  ])('shows the result %p and does not reload the statistics', async (result, count) => {
+    server.reply('POST', refreshPath, { json: result });
     await openDashboard();
     fireEvent.press(screen.getByLabelText('Refresh Awards'));
+    expect(screen.getByText('Refreshing awards for all users...')).toBeTruthy();
 
     expect(await screen.findByText('Success')).toBeTruthy();
-    expect(screen.getByText('Rewards refreshed for all users')).toBeTruthy();
-    expect(screen.getByText('Users updated: 5')).toBeTruthy();
+    expect(screen.getByText(count)).toBeTruthy();
+    if ('message' in result) expect(screen.getByText(result.message)).toBeTruthy();
     expect(screen.queryByText('Refreshing awards for all users...')).toBeNull();
 
     fireEvent.press(screen.getByText('OK'));
@@ -107,21 +117,26 @@ describe('AdminHomeScreen awards refresh', () => {
   });
 });
 
+/** The drawer's content, and whether the drawer is open. */
+const drawer = () => within(screen.UNSAFE_getByType(DrawerMenu));
+const drawerOpen = () => screen.UNSAFE_getByType(Drawer).props.open as boolean;
+const bar = () => within(screen.getByTestId('appbar-header'));
+
 describe('AdminHomeScreen navigation', () => {
   it.each([
-    ['the bar', 'Logout', 0],
-    ['the drawer', 'Logout', 1],
-  ])('signs out from %s without a question', async (_, label, index) => {
+    ['the bar', bar],
+    ['the drawer', drawer],
+  ])('signs out from %s without a question', async (_, where) => {
     await seedStore({ auth_token: 'admin-token', user_data: '{"role":"admin"}', isAdmin: true });
-    await openDashboard();
-    if (index === 1) fireEvent.press(screen.getByLabelText('Open menu'));
-    fireEvent.press(screen.getAllByLabelText(label)[index]);
+    const view = await openDashboard();
+    if (where === drawer) fireEvent.press(screen.getByLabelText('Open menu'));
+    fireEvent.press(where().getByLabelText('Logout'));
 
-    await waitFor(() => expect(navigationRef.getCurrentRoute()?.name).toBe('LoginScreen'));
-    expect(navigationRef.getRootState()?.routes.map((r) => r.name)).toEqual(['LoginScreen']);
+    await waitFor(() => expect(view.stackNames()).toEqual(['LoginScreen']));
     const store = await readStore();
     expect(store.auth_token).toBeUndefined();
     expect(store.user_data).toBeUndefined();
+    expect(server.requests.map((r) => r.path)).toEqual([dashboardPath]);
   });
 
   it.each([
@@ -131,28 +146,45 @@ describe('AdminHomeScreen navigation', () => {
     ['Support Tickets', 'Support Tickets - Coming Soon'],
     ['Settings', 'Settings - Coming Soon'],
     ['Admin Management', 'Admin Management - Coming Soon'],
-  ])('"%s" only says "%s"', async (item, message) => {
+  ])('"%s" closes the drawer and only says "%s"', async (item, message) => {
     const view = await openDashboard();
     fireEvent.press(screen.getByLabelText('Open menu'));
-    fireEvent.press(screen.getByLabelText(item));
+    expect(drawerOpen()).toBe(true);
+    // The last one: "Support Tickets" also names the tickets screen's entry.
+    fireEvent.press(drawer().getAllByLabelText(item).at(-1)!);
     expect(await screen.findByText(message)).toBeTruthy();
+    expect(drawerOpen()).toBe(false);
+    expect(view.stackNames()).toEqual(['AdminHomeScreen']);
+  });
+
+  it('"Dashboard" only closes the drawer', async () => {
+    const view = await openDashboard();
+    fireEvent.press(screen.getByLabelText('Open menu'));
+    fireEvent.press(drawer().getByLabelText('Dashboard'));
+    expect(drawerOpen()).toBe(false);
+    expect(screen.queryByRole('alert')).toBeNull();
     expect(view.stackNames()).toEqual(['AdminHomeScreen']);
   });
 
   it.each([
-    ['Deposits', 'AdminDepositsScreen', 'Manage Deposits'],
-    ['All Transactions', 'AdminTransactionsScreen', 'All Transactions'],
-    ['Manage Deposits', 'AdminDepositsScreen', 'Manage Deposits'],
+    ['drawer item', 'Deposits', 'AdminDepositsScreen', 'No deposits found'],
+    ['drawer item', 'All Transactions', 'AdminTransactionsScreen', 'No approved transactions yet'],
+    ['action card', 'Manage Deposits', 'AdminDepositsScreen', 'No deposits found'],
   ])(
-    '"%s" opens %s on top; back leaves the statistics as they were',
-    async (item, route, title) => {
+    'the %s "%s" opens %s on top; back leaves the statistics as they were',
+    async (kind, item, route, content) => {
       server.reply('GET', '/admin/deposits', { json: [] });
       const view = await openDashboard();
-      fireEvent.press(screen.getByLabelText('Open menu'));
-      fireEvent.press(screen.getAllByLabelText(item).at(-1)!);
+      if (kind === 'drawer item') {
+        fireEvent.press(screen.getByLabelText('Open menu'));
+        fireEvent.press(drawer().getByLabelText(item));
+        expect(drawerOpen()).toBe(false);
+      } else {
+        fireEvent.press(screen.getByLabelText(item));
+      }
 
       await waitFor(() => expect(view.stackNames()).toEqual(['AdminHomeScreen', route]));
-      expect(await screen.findAllByText(title)).toBeTruthy();
+      expect(await screen.findByText(content)).toBeTruthy();
       act(() => navigationRef.goBack());
       await waitFor(() => expect(view.stackNames()).toEqual(['AdminHomeScreen']));
       expect(dashboardLoads()).toBe(1);

@@ -101,17 +101,17 @@ const statCards: StatCard[] = [
   },
 ];
 
+/** A value as the server wrote it: texts as they are, numbers in their plain form. */
+function _plain(v: JsonValue | undefined, fallback: string): string {
+  return typeof v === 'string' ? v : (plainNumberText(v) ?? fallback);
+}
+
 function _formatCount(v: JsonValue | undefined): string {
-  return plainNumberText(v) ?? '0';
+  return _plain(v, '0');
 }
 
 function _formatMoney(stats: JsonRecord | undefined, key: string): string {
   return money(num(stats, key) ?? 0, 0);
-}
-
-/** Text for a value of the refresh result: texts as they are, numbers as written. */
-function _plain(v: JsonValue | undefined, fallback: string): string {
-  return typeof v === 'string' ? v : (plainNumberText(v) ?? fallback);
 }
 
 function RefreshProgress() {
@@ -398,6 +398,7 @@ export default function AdminHomeScreen({ navigation }: ScreenProps<'AdminHomeSc
           <LoadingView />
         ) : (
           <ScrollView
+            testID="admin-home-scroll"
             contentContainerStyle={styles.content}
             refreshControl={<RefreshControl refreshing={refreshing} onRefresh={_refresh} />}
           >

@@ -4,6 +4,7 @@ import { renderScreen } from '../../test/renderApp';
 import { useScriptedServer } from '../../test/scriptedServer';
 import { real } from '../lib/json';
 
+// eslint-disable-next-line react-hooks/rules-of-hooks -- a jest helper, not a React hook
 const server = useScriptedServer();
 
 /** The card that holds the given deposit reference. */

@@ -133,7 +133,7 @@ describe('CreateAccountScreen', () => {
     press();
 
     await waitFor(() => expect(app.stackNames()).toEqual(['LoginScreen', 'HomeScreen']));
-    expect(server.requests.at(-1)?.json).toEqual(sent);
+    expect(server.requests.find((r) => r.path === '/auth/register')?.json).toEqual(sent);
     expect(await readStore()).toMatchObject({ isLoggedIn: true, auth_token: 'tok' });
   });
 

@@ -29,10 +29,6 @@ jest.mock('expo-file-system', () => ({
 // eslint-disable-next-line react-hooks/rules-of-hooks -- a jest helper, not a React hook
 const server = useScriptedServer();
 
-// The route table loads screens lazily; loading this one up front keeps the first test's
-// queries from waiting on module loading.
-beforeAll(() => import('./DepositScreen'));
-
 // A real 1×1 PNG: the proof still goes out labelled as JPEG, with the PNG's own bytes.
 const pngBytes = Buffer.from(
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==',
@@ -85,8 +81,7 @@ describe('DepositScreen', () => {
     renderScreen('DepositScreen', { package: { ...gold, min_amount: min } });
     const select = await screen.findByRole('combobox', { name: 'Select Package' });
     expect(amountField().props.value).toBe(text);
-    await waitFor(() => expect(screen.getByText('Gold Plot')).toBeTruthy());
-    expect(select).toBeTruthy();
+    expect(select).toHaveAccessibilityValue({ text: 'Gold Plot' });
   });
 
   it('overwrites a typed amount with the newly chosen package minimum', async () => {
@@ -119,7 +114,7 @@ describe('DepositScreen', () => {
     expect(deposits()).toHaveLength(0);
   });
 
-  it('asks for a package before anything else when none is chosen', async () => {
+  it('shows each field message when nothing is filled in', async () => {
     renderScreen('DepositScreen');
     await screen.findByRole('combobox', { name: 'Select Package' });
     submit();

@@ -1,10 +1,15 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Drawer } from 'react-native-drawer-layout';
+import { State } from 'react-native-gesture-handler';
+import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { renderScreen } from '../../test/renderApp';
 import { useScriptedServer } from '../../test/scriptedServer';
 import { readStore, seedStore } from '../../test/store';
 import { real } from '../lib/json';
 import { navigationRef } from '../navigation/navigationRef';
+import { ApiService } from '../services/ApiService';
 
+// eslint-disable-next-line react-hooks/rules-of-hooks -- a jest helper, not a React hook
 const server = useScriptedServer();
 
 const paths = {
@@ -53,8 +58,21 @@ async function openHome(answers: Answers) {
   return view;
 }
 
+/** The page under the drawer; the closed drawer's content stays in the tree under jest. */
+function page() {
+  return within(screen.getByTestId('home-scroll'));
+}
+
+function drawer() {
+  return within(screen.getByTestId('home-drawer'));
+}
+
+function drawerIsOpen(): boolean {
+  return screen.UNSAFE_getByType(Drawer).props.open;
+}
+
 function tileLabels(): string[] {
-  return within(screen.getByTestId('quick-actions'))
+  return within(page().getByTestId('quick-actions'))
     .getAllByRole('button')
     .map((b) => String(b.props.accessibilityLabel));
 }
@@ -80,10 +98,10 @@ describe('HomeScreen loading', () => {
       paths.dashboard,
       paths.offer,
     ]);
-    expect(screen.getByText('Asha Rao')).toBeTruthy();
-    expect(screen.getByText('ORV1001')).toBeTruthy();
-    expect(screen.getByText('STATUS: ACTIVE')).toBeTruthy();
-    expect(screen.getByText('Vice President')).toBeTruthy();
+    expect(page().getByText('Asha Rao')).toBeTruthy();
+    expect(page().getByText('ORV1001')).toBeTruthy();
+    expect(page().getByText('STATUS: ACTIVE')).toBeTruthy();
+    expect(page().getByText('Vice President')).toBeTruthy();
     // One decimal gets its trailing zero; the business volume is rounded to whole rupees.
     for (const label of [
       'Wallet Balance: ₹1500.50',
@@ -93,7 +111,7 @@ describe('HomeScreen loading', () => {
       'Total Team: 12',
       'Business Volume: ₹2501',
     ]) {
-      expect(screen.getByLabelText(label)).toBeTruthy();
+      expect(page().getByLabelText(label)).toBeTruthy();
     }
   });
 
@@ -114,9 +132,9 @@ describe('HomeScreen loading', () => {
     ],
   ])('shows every fallback for %s', async (_, badProfile) => {
     await openHome({ profile: badProfile, dashboard: { today_roi: 'lots' } });
-    expect(screen.getByText('User')).toBeTruthy();
-    expect(screen.getByText('STATUS: REGISTERED')).toBeTruthy();
-    expect(screen.getByText('Member')).toBeTruthy();
+    expect(page().getByText('User')).toBeTruthy();
+    expect(page().getByText('STATUS: REGISTERED')).toBeTruthy();
+    expect(page().getByText('Member')).toBeTruthy();
     for (const label of [
       'Wallet Balance: ₹0.00',
       "Today's ROI: ₹0.00",
@@ -125,7 +143,7 @@ describe('HomeScreen loading', () => {
       'Total Team: 0',
       'Business Volume: ₹0',
     ]) {
-      expect(screen.getByLabelText(label)).toBeTruthy();
+      expect(page().getByLabelText(label)).toBeTruthy();
     }
   });
 
@@ -137,7 +155,7 @@ describe('HomeScreen loading', () => {
     ['Director', 'Member'],
   ])('shows the rank %s as "%s"', async (code, name) => {
     await openHome({ profile: { current_rank: code } });
-    expect(screen.getByText(name)).toBeTruthy();
+    expect(page().getByText(name)).toBeTruthy();
   });
 
   it('keeps the fallbacks and stops at the first failure of the first load', async () => {
@@ -150,8 +168,8 @@ describe('HomeScreen loading', () => {
     expect(
       await screen.findByText('Error loading data: Could not validate credentials'),
     ).toBeTruthy();
-    expect(screen.getByText('User')).toBeTruthy();
-    expect(screen.getByText('No Active Package')).toBeTruthy();
+    expect(page().getByText('User')).toBeTruthy();
+    expect(page().getByText('No Active Package')).toBeTruthy();
     expect(server.requests).toHaveLength(1);
   });
 
@@ -168,14 +186,14 @@ describe('HomeScreen loading', () => {
       paths.dashboard,
       paths.offer,
     ]);
-    expect(screen.getByText('Asha Rao')).toBeTruthy();
-    expect(screen.queryByText('Changed Name')).toBeNull();
-    expect(screen.getByText('Diwali Dhamaka')).toBeTruthy();
+    expect(page().getByText('Asha Rao')).toBeTruthy();
+    expect(page().queryByText('Changed Name')).toBeNull();
+    expect(page().getByText('Diwali Dhamaka')).toBeTruthy();
 
     server.reply('GET', paths.offer, { json: { has_offer: false } });
     await pullToRefresh();
-    expect(await screen.findByText('Changed Name')).toBeTruthy();
-    expect(screen.queryByText('Diwali Dhamaka')).toBeNull();
+    await waitFor(() => expect(page().getByText('Changed Name')).toBeTruthy());
+    expect(page().queryByText('Diwali Dhamaka')).toBeNull();
   });
 });
 
@@ -199,33 +217,33 @@ describe('HomeScreen package card', () => {
     ],
   ])('shows the active package with %s', async (_, land, certificate) => {
     await openHome({ userPackage: { ...activePackage, ...land } });
-    expect(screen.getByText('Active Package')).toBeTruthy();
+    expect(page().getByText('Active Package')).toBeTruthy();
     for (const shown of ['Gold Plot', '₹50000.00', '2.5%', '3/30', 'active']) {
-      expect(screen.getByText(shown)).toBeTruthy();
+      expect(page().getByText(shown)).toBeTruthy();
     }
     if (certificate === undefined) {
-      expect(screen.queryByText('Land Size')).toBeNull();
-      expect(screen.queryByText('Certificate')).toBeNull();
+      expect(page().queryByText('Land Size')).toBeNull();
+      expect(page().queryByText('Certificate')).toBeNull();
     } else {
-      expect(screen.getByText('1200 sqft')).toBeTruthy();
-      expect(screen.getByText(certificate)).toBeTruthy();
+      expect(page().getByText('1200 sqft')).toBeTruthy();
+      expect(page().getByText(certificate)).toBeTruthy();
     }
   });
 
   it('shows empty values, not "null", for a package record without its keys', async () => {
-    await openHome({ userPackage: {} });
-    expect(screen.getByText('Active Package')).toBeTruthy();
-    expect(screen.getByText('₹0')).toBeTruthy();
-    expect(screen.getByText('%')).toBeTruthy();
-    expect(screen.getByText('/')).toBeTruthy();
-    expect(screen.queryByText(/null|undefined/)).toBeNull();
+    await openHome({ profile: { business_volume: 5 }, userPackage: {} });
+    expect(page().getByText('Active Package')).toBeTruthy();
+    expect(page().getByText('₹0')).toBeTruthy();
+    expect(page().getByText('%')).toBeTruthy();
+    expect(page().getByText('/')).toBeTruthy();
+    expect(page().queryByText(/null|undefined/)).toBeNull();
   });
 
   it('invites to buy when the package answer carries a message', async () => {
     const view = await openHome({ userPackage: { ...activePackage, message: 'none' } });
-    expect(screen.getByText('No Active Package')).toBeTruthy();
-    expect(screen.getByText('Browse packages and make a deposit to get started')).toBeTruthy();
-    expect(screen.queryByText('Active Package')).toBeNull();
+    expect(page().getByText('No Active Package')).toBeTruthy();
+    expect(page().getByText('Browse packages and make a deposit to get started')).toBeTruthy();
+    expect(page().queryByText('Active Package')).toBeNull();
     fireEvent.press(screen.getByRole('button', { name: 'Browse Packages' }));
     await waitFor(() =>
       expect(view.currentRoute()).toEqual({ name: 'PackagesScreen', params: { initialTab: 0 } }),
@@ -241,7 +259,7 @@ describe('HomeScreen special offer', () => {
     ['has_offer without an offer object', { has_offer: true, offer: [offer] }],
   ])('shows neither card nor tile for %s', async (_, answer) => {
     await openHome({ offer: answer });
-    expect(screen.queryByText('SPECIAL OFFER')).toBeNull();
+    expect(page().queryByText('SPECIAL OFFER')).toBeNull();
     expect(tileLabels().slice(0, 2)).toEqual(['Packages', 'Deposit']);
   });
 
@@ -257,7 +275,7 @@ describe('HomeScreen special offer', () => {
       'Duration: 12 months',
       'Daily ROI Payouts',
     ]) {
-      expect(screen.getByText(shown)).toBeTruthy();
+      expect(page().getByText(shown)).toBeTruthy();
     }
   });
 
@@ -268,10 +286,11 @@ describe('HomeScreen special offer', () => {
         offer: { id: 2, amount: real(999.5), roi_percent: 2, description: '' },
       },
     });
-    expect(screen.getByText('Special Offer')).toBeTruthy();
-    expect(screen.getByText('₹1000')).toBeTruthy();
-    expect(screen.getByText('2.0%')).toBeTruthy();
-    expect(screen.queryByText('Festival returns')).toBeNull();
+    // The heading and the tile label ("Special\nOffer") read the same.
+    expect(page().getAllByText('Special Offer')).toHaveLength(2);
+    expect(page().getByText('₹1000')).toBeTruthy();
+    expect(page().getByText('2.0%')).toBeTruthy();
+    expect(page().queryByText('Festival returns')).toBeNull();
   });
 
   it.each(['Invest Now', 'Special Offer'])('"%s" opens the deposit for the offer', async (name) => {
@@ -287,6 +306,8 @@ describe('HomeScreen special offer', () => {
 });
 
 describe('HomeScreen navigation', () => {
+  afterEach(() => jest.restoreAllMocks());
+
   it.each([
     ['Packages', 'PackagesScreen', { initialTab: 0 }],
     ['Deposit', 'DepositScreen', undefined],
@@ -295,13 +316,13 @@ describe('HomeScreen navigation', () => {
   ])('the "%s" tile opens %s on top without a reload on return', async (tile, name, params) => {
     const view = await openHome({ profile });
     fireEvent.press(
-      within(screen.getByTestId('quick-actions')).getByRole('button', { name: tile }),
+      within(page().getByTestId('quick-actions')).getByRole('button', { name: tile }),
     );
     await waitFor(() => expect(view.currentRoute()).toEqual({ name, params }));
     expect(view.stackNames()).toEqual(['HomeScreen', name]);
     await act(async () => navigationRef.goBack());
     expect(view.currentRoute()?.name).toBe('HomeScreen');
-    expect(screen.getByText('Asha Rao')).toBeTruthy();
+    expect(page().getByText('Asha Rao')).toBeTruthy();
     expect(server.requests.filter((r) => r.path.startsWith('/user/'))).toHaveLength(4);
   });
 
@@ -314,18 +335,38 @@ describe('HomeScreen navigation', () => {
   ])('the drawer entry "%s" opens %s on top of the home screen', async (item, name, params) => {
     const view = await openHome({ profile });
     fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
-    fireEvent.press(within(screen.getByTestId('home-drawer')).getByRole('button', { name: item }));
+    fireEvent.press(drawer().getByRole('button', { name: item }));
     await waitFor(() => expect(view.currentRoute()).toEqual({ name, params }));
     expect(view.stackNames()).toEqual(['HomeScreen', name]);
+  });
+
+  it('opens the drawer by a swipe from the edge while the first load runs', async () => {
+    jest.spyOn(ApiService, 'getProfile').mockReturnValue(new Promise(() => undefined));
+    const view = renderScreen('HomeScreen');
+    await screen.findByTestId('home-drawer');
+    expect(drawerIsOpen()).toBe(false);
+    act(() => {
+      fireGestureHandler(getByGestureTestId('home-drawer-swipe'), [
+        { state: State.BEGAN, x: 5, translationX: 0 },
+        { state: State.ACTIVE, x: 120, translationX: 115, velocityX: 900 },
+        { state: State.END, x: 220, translationX: 215, velocityX: 900 },
+      ]);
+    });
+    await waitFor(() => expect(drawerIsOpen()).toBe(true));
+    expect(drawer().getByText('User')).toBeTruthy();
+    expect(drawer().getByText('REGISTERED')).toBeTruthy();
+    fireEvent.press(drawer().getByRole('button', { name: 'Deposit History' }));
+    await waitFor(() => expect(view.currentRoute()?.name).toBe('DepositHistoryScreen'));
+    expect(drawerIsOpen()).toBe(false);
   });
 
   it('shows the profile in the drawer header', async () => {
     await openHome({ profile });
     fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
-    const drawer = within(screen.getByTestId('home-drawer'));
-    expect(drawer.getByText('Asha Rao')).toBeTruthy();
-    expect(drawer.getByText('ORV1001')).toBeTruthy();
-    expect(drawer.getByText('ACTIVE')).toBeTruthy();
+    expect(drawerIsOpen()).toBe(true);
+    expect(drawer().getByText('Asha Rao')).toBeTruthy();
+    expect(drawer().getByText('ORV1001')).toBeTruthy();
+    expect(drawer().getByText('ACTIVE')).toBeTruthy();
   });
 });
 
@@ -353,11 +394,9 @@ describe('HomeScreen sign-out', () => {
     const requestsBefore = server.requests.length;
     if (fromDrawer) {
       fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
-      fireEvent.press(
-        within(screen.getByTestId('home-drawer')).getByRole('button', { name: 'Logout' }),
-      );
+      fireEvent.press(drawer().getByRole('button', { name: 'Logout' }));
     } else {
-      fireEvent.press(screen.getByRole('button', { name: 'Logout' }));
+      fireEvent.press(page().getByRole('button', { name: 'Logout' }));
     }
     const orvId = await screen.findByLabelText('ORV ID');
     expect(view.stackNames()).toEqual(['LoginScreen']);

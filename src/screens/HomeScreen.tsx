@@ -597,6 +597,7 @@ export default function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
       onClose={() => setDrawerOpen(false)}
       drawerStyle={drawerStyle}
       renderDrawerContent={_buildDrawer}
+      configureGestureHandler={(pan) => pan.withTestId('home-drawer-swipe')}
     >
       <View style={styles.screen}>{_buildBody()}</View>
     </Drawer>

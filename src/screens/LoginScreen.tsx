@@ -24,7 +24,7 @@ const adminRoles = ['admin', 'super_admin'];
 
 type Field = 'orvId' | 'password';
 
-// Flutter's easeOut curve, so the entrance feels the same on every target.
+// The classic ease-out curve: quick start, gentle landing.
 const easeOut = Easing.bezier(0, 0, 0.58, 1);
 
 export default function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) {

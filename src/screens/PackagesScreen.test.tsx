@@ -6,10 +6,6 @@ import { real, type JsonRecord } from '../lib/json';
 // eslint-disable-next-line react-hooks/rules-of-hooks -- a jest helper, not a React hook
 const server = useScriptedServer();
 
-// The route table loads screens lazily; loading this one up front keeps the first test's
-// queries from waiting on module loading.
-beforeAll(() => import('./PackagesScreen'));
-
 /** The card whose title is the given package name. */
 function card(name: string) {
   let node = screen.getByText(name).parent;

@@ -150,16 +150,35 @@ describe('RegistrationOTPScreen', () => {
     expect(app.stackNames()).toEqual(['RegistrationOTPScreen']);
   });
 
+  it('shows only a spinner while verifying when no address was reported', async () => {
+    server.reply('POST', '/auth/register-verify-otp', {
+      status: 400,
+      json: { detail: 'Invalid or expired OTP' },
+    });
+    await open({ ...params, otpSentTo: '' });
+    fireEvent.changeText(screen.getByLabelText('Enter 6-digit OTP'), '000000');
+    fireEvent.press(screen.getByRole('button', { name: 'Verify & Complete Registration' }));
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.queryByText('Verify Your Email')).toBeNull();
+
+    expect(await screen.findByText('Invalid or expired OTP')).toBeTruthy();
+    expect(screen.getByLabelText('Enter 6-digit OTP').props.value).toBe('000000');
+  });
+
   it('stops its countdown when it closes', async () => {
     renderScreen('CreateAccountScreen');
     await screen.findByLabelText('Full Name');
-    const before = jest.getTimerCount();
+    const started = jest.spyOn(global, 'setInterval');
+    const stopped = jest.spyOn(global, 'clearInterval');
     act(() => navigationRef.navigate('RegistrationOTPScreen', params));
     await screen.findByText('Verify Your Email');
-    expect(jest.getTimerCount()).toBe(before + 1);
+    const countdowns = started.mock.calls.flatMap((call, i) =>
+      call[1] === 1000 ? [started.mock.results[i].value] : [],
+    );
+    expect(countdowns).toHaveLength(1);
 
     act(() => navigationRef.goBack());
     await waitFor(() => expect(screen.queryByText('Verify Your Email')).toBeNull());
-    expect(jest.getTimerCount()).toBe(before);
+    expect(stopped).toHaveBeenCalledWith(countdowns[0]);
   });
 });

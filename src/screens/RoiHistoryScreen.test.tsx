@@ -8,10 +8,6 @@ import { colors } from '../ui/theme';
 // eslint-disable-next-line react-hooks/rules-of-hooks -- a jest helper, not a React hook
 const server = useScriptedServer();
 
-// The route table loads screens lazily; loading this one up front keeps the first test's
-// queries from waiting on module loading.
-beforeAll(() => import('./RoiHistoryScreen'));
-
 /** The summary item of a label: the label and its figure. */
 function summaryValue(label: string) {
   let node = screen.getByText(label).parent;

@@ -67,7 +67,6 @@ export default function SplashScreen({ navigation, route }: ScreenProps<'SplashS
     <View style={styles.screen}>
       <Animated.Image
         source={logo}
-        accessibilityRole="image"
         accessibilityLabel="Orvane logo"
         style={[styles.logo, { transform: [{ scale: _scaleAnimation }] }]}
       />

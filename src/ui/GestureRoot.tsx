@@ -1,0 +1,14 @@
+import type { ReactNode } from 'react';
+import type { StyleProp, ViewStyle } from 'react-native';
+import { GestureHandlerRootView } from 'react-native-gesture-handler';
+
+/** The root that gesture-driven pieces (the drawer, the image zoom) need on phones. */
+export function GestureRoot({
+  style,
+  children,
+}: {
+  style?: StyleProp<ViewStyle>;
+  children: ReactNode;
+}) {
+  return <GestureHandlerRootView style={style}>{children}</GestureHandlerRootView>;
+}
