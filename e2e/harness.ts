@@ -9,6 +9,7 @@ import { serveWeb } from '../scripts/serveWeb';
 // The web export in dist-e2e is built for this API address (scripts/test.sh).
 const apiPort = Number(process.env.E2E_API_PORT ?? 8010);
 const webPort = Number(process.env.E2E_WEB_PORT ?? 8091);
+const webExport = process.env.E2E_DIST ?? 'dist-e2e';
 export const apiBaseUrl = `http://127.0.0.1:${apiPort}/api`;
 export const appUrl = `http://127.0.0.1:${webPort}`;
 export const timezoneId = 'Pacific/Kiritimati';
@@ -78,7 +79,7 @@ export function useHarness(): Harness {
       stdio: ['ignore', 'ignore', 'inherit'],
     });
     await waitForApi(server);
-    web = await serveWeb(join(root, 'dist-e2e'), webPort);
+    web = await serveWeb(join(root, webExport), webPort);
     browser = await chromium.launch({
       executablePath: chromiumPath(),
       args: [

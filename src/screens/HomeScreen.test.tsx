@@ -345,6 +345,7 @@ describe('HomeScreen navigation', () => {
     const view = renderScreen('HomeScreen');
     await screen.findByTestId('home-drawer');
     expect(drawerIsOpen()).toBe(false);
+    expect(drawer().queryByText('User')).toBeNull();
     act(() => {
       fireGestureHandler(getByGestureTestId('home-drawer-swipe'), [
         { state: State.BEGAN, x: 5, translationX: 0 },

@@ -221,6 +221,7 @@ export default function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
         header={_buildDrawerHeader()}
         sections={drawerSections}
         closeDrawer={() => setDrawerOpen(false)}
+        open={drawerOpen}
       />
     </View>
   );
@@ -249,7 +250,8 @@ export default function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
       left={<BarIcon name="menu" label="Open menu" onPress={() => setDrawerOpen(true)} />}
       right={
         <>
-          {/* Native pull-to-refresh has its own spinner; the web build needs a button for it. */}
+          {/* Android's refresh circle draws over the bar; on iOS the stretched bar hides the
+              native spinner and the web has none. The web also needs a button to refresh. */}
           {refreshing && Platform.OS !== 'android' ? (
             <ActivityIndicator
               color={colors.white}

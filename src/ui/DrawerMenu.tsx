@@ -88,20 +88,27 @@ function DrawerRow({
 
 /**
  * Drawer content: the header, then the groups of items with a divider between groups. Every item
- * first calls `closeDrawer`, then its own action.
+ * first calls `closeDrawer`, then its own action. Pass `open` so a closed drawer is hidden from
+ * screen readers: the web drawer leaves the closed panel in the page.
  */
 export function DrawerMenu({
   header,
   sections,
   closeDrawer,
+  open,
 }: {
   header: ReactNode;
   sections: DrawerSection[];
   closeDrawer?: () => void;
+  open?: boolean;
 }) {
   const shown = sections.filter((s) => s.items.length > 0);
   return (
-    <ScrollView style={styles.menu} contentContainerStyle={styles.menuContent}>
+    <ScrollView
+      style={styles.menu}
+      contentContainerStyle={styles.menuContent}
+      aria-hidden={open === false}
+    >
       {header}
       {shown.map((section, i) => (
         <Fragment key={`${i}:${section.title ?? ''}`}>
