@@ -62,17 +62,14 @@ describe('account access', () => {
     await field(page, 'Password').fill(newInvestor.password);
     await field(page, 'Confirm Password').fill(newInvestor.password);
     await button(page, 'Create Account').click();
-    page.on('console', (m) => console.log('CONSOLE', m.text()));
-    await page.waitForTimeout(3000);
-    await page.screenshot({ path: '/tmp/acc1.png' });
 
-    await page.getByText('Verify Your Email').waitFor();
+    await page.getByText('Verify Your Email', { exact: true }).waitFor();
     await page.getByText(newInvestor.email, { exact: true }).waitFor();
     // The first code gets ten minutes, so a resend is not yet possible.
-    const resend = page.getByRole('button', { name: /^Resend OTP in (10:00|09:5\d)$/ });
+    const resend = page.getByRole('button', { name: /Resend OTP in (10:00|09:5\d)$/ });
     assert.equal(await resend.isDisabled(), true);
     // The form stays below the code screen.
-    assert.equal(await page.getByText('Join Orvane today').count(), 1);
+    assert.equal(await page.getByText('Join Orvane today', { exact: true }).count(), 1);
 
     const [mail] = await h.mailbox(newInvestor.email);
     const code = /\b(\d{6})\b/.exec(mail?.text ?? '')?.[1];
@@ -93,8 +90,8 @@ describe('account access', () => {
     await field(page, 'ORV ID').waitFor();
     assert.equal(await field(page, 'ORV ID').inputValue(), '');
     // Nothing of the registration is left to go back to.
-    assert.equal(await page.getByText('Verify Your Email').count(), 0);
-    assert.equal(await page.getByText('Join Orvane today').count(), 0);
+    assert.equal(await page.getByText('Verify Your Email', { exact: true }).count(), 0);
+    assert.equal(await page.getByText('Join Orvane today', { exact: true }).count(), 0);
 
     // The account exists and its sign-in is stored, but the start still asks for a sign-in.
     newOrvId = (await stored(page, 'orv_id')) ?? '';
@@ -106,7 +103,7 @@ describe('account access', () => {
     assert.ok(device && newOrvId, 'needs the registration journey');
     const page = device;
     await signIn(page, `  ${newOrvId}  `, newInvestor.password);
-    await page.getByText('Save Login Info?').waitFor();
+    await page.getByText('Save Login Info?', { exact: true }).waitFor();
     await button(page, 'Save').click();
     const logout = page.getByRole('button', { name: 'Logout', exact: true }).last();
     await logout.waitFor();
@@ -124,7 +121,7 @@ describe('account access', () => {
     assert.equal(await field(page, 'ORV ID').inputValue(), '');
     assert.equal(await field(page, 'Password').inputValue(), '');
     await signIn(page, newOrvId, newInvestor.password);
-    await page.getByText('Save Login Info?').waitFor();
+    await page.getByText('Save Login Info?', { exact: true }).waitFor();
     await button(page, 'Not Now').click();
     await logout.waitFor();
     assert.equal(await stored(page, 'remember_me'), 'false');
@@ -145,9 +142,9 @@ describe('account access', () => {
     assert.equal(await field(page, 'Password').inputValue(), 'Admin@321');
 
     await signIn(page, admin.orvId, admin.password);
-    await page.getByText('Save Login Info?').waitFor();
+    await page.getByText('Save Login Info?', { exact: true }).waitFor();
     await button(page, 'Save').click();
-    await page.getByText('Access admin dashboard').waitFor();
+    await page.getByText('Access admin dashboard', { exact: true }).waitFor();
 
     // An investor's account is refused here and may try again.
     await adminSignIn(page, investor.email, investor.password);
@@ -157,8 +154,11 @@ describe('account access', () => {
     assert.equal(await stored(page, 'isAdmin'), null);
 
     await adminSignIn(page, `  ${admin.email} `, admin.password);
-    await page.getByText('Admin Dashboard').waitFor();
-    const { token } = (await h.api('POST', '/auth/login', admin)) as { token?: string };
+    await page.getByText('Admin Dashboard', { exact: true }).waitFor();
+    const { access_token: token } = (await h.api('POST', '/auth/login', {
+      email: admin.email,
+      password: admin.password,
+    })) as { access_token: string };
     const stats = (await h.api('GET', '/admin/dashboard', undefined, token)) as {
       total_users: number;
     };
@@ -176,12 +176,12 @@ describe('account access', () => {
     assert.equal(await field(page, 'ORV ID').inputValue(), admin.orvId);
     assert.equal(await field(page, 'Password').inputValue(), admin.password);
     await button(page, 'Login').click();
-    await page.getByText('Access admin dashboard').waitFor();
-    assert.equal(await page.getByText('Save Login Info?').count(), 0);
+    await page.getByText('Access admin dashboard', { exact: true }).waitFor();
+    assert.equal(await page.getByText('Save Login Info?', { exact: true }).count(), 0);
 
     // The top ID is admitted here too.
     await adminSignIn(page, topId.email, topId.password);
-    await page.getByText('Admin Dashboard').waitFor();
+    await page.getByText('Admin Dashboard', { exact: true }).waitFor();
     await usersCard.getByText(String(stats.total_users), { exact: true }).waitFor();
   });
 });

@@ -138,7 +138,7 @@ describe('deposit review', () => {
     await openManageDeposits(page);
     const card = depositCard(page, ref, 'Amount');
     await card.getByRole('button', { name: 'Reject' }).click();
-    await page.getByText('Reject Deposit').waitFor();
+    await page.getByRole('heading', { name: 'Reject Deposit', exact: true }).waitFor();
     await page.getByRole('textbox', { name: 'Reason for rejection', exact: true }).fill(reason);
     await page.getByRole('button', { name: 'Reject', exact: true }).last().click();
     await page.getByText('Deposit rejected', { exact: true }).waitFor();
@@ -163,7 +163,7 @@ describe('deposit review', () => {
     await page.getByRole('button', { name: 'Approved' }).click();
     const card = depositCard(page, ref, 'Amount');
     await card.getByRole('button', { name: 'Send Custom PDF to User' }).click();
-    await page.getByText('Send Custom PDF').waitFor();
+    await page.getByRole('heading', { name: 'Send Custom PDF', exact: true }).waitFor();
     await page.getByText(`Email: ${investor.email}`).waitFor();
     await page.getByRole('textbox', { name: 'Enter PDF Content', exact: true }).fill('Plot allotment letter\nPlot 14, Phase 2');
     await page.getByRole('button', { name: 'Send PDF' }).click();

@@ -120,7 +120,6 @@ describe('main', () => {
   });
 
   it('starts on the splash screen once start-up has noted the first start', async () => {
-    jest.useFakeTimers();
     config.apiBaseUrl = 'https://api.example.com/api';
     main();
     const Root = registeredRoot();
@@ -131,6 +130,5 @@ describe('main', () => {
       params: { showCreateAccount: true },
     });
     expect(await readStore()).toEqual({ first_install: false });
-    jest.useRealTimers();
   });
 });

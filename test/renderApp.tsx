@@ -4,12 +4,6 @@ import { navigationRef } from '../src/navigation/navigationRef';
 import type { InitialRoute } from '../src/navigation/RootNavigator';
 import type { RootStackParamList, RouteName } from '../src/navigation/types';
 
-// The shell's gesture root needs gesture-handler's native module; jest has none (hoisted above
-// the imports, so it applies before the shell loads).
-jest.mock('react-native-gesture-handler/lib/commonjs/RNGestureHandlerModule', () =>
-  jest.requireActual('react-native-gesture-handler/lib/commonjs/mocks/mocks'),
-);
-
 type ParamsArgs<R extends RouteName> = undefined extends RootStackParamList[R]
   ? [params?: RootStackParamList[R]]
   : [params: RootStackParamList[R]];
