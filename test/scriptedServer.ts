@@ -60,7 +60,7 @@ function send(res: http.ServerResponse, answer: Answer): void {
  * A real HTTP server on 127.0.0.1 for the describe block it is called in. `config.apiBaseUrl`
  * points at it; routes and the request log are cleared before each test.
  */
-export function useScriptedServer(): ScriptedServer {
+export function startScriptedServer(): ScriptedServer {
   const routes = new Map<string, Script>();
   const requests: RecordedRequest[] = [];
   const previousBaseUrl = config.apiBaseUrl;

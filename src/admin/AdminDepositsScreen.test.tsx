@@ -1,13 +1,12 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { FlatList, StyleSheet } from 'react-native';
 import { renderScreen } from '../../test/renderApp';
-import { useScriptedServer } from '../../test/scriptedServer';
+import { startScriptedServer } from '../../test/scriptedServer';
 import { seedStore } from '../../test/store';
 import { real } from '../lib/json';
 import { colors } from '../ui/theme';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a jest helper, not a React hook
-const server = useScriptedServer();
+const server = startScriptedServer();
 
 const pending = {
   id: 7,

@@ -1,14 +1,13 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { renderScreen } from '../../test/renderApp';
-import { useScriptedServer } from '../../test/scriptedServer';
+import { startScriptedServer } from '../../test/scriptedServer';
 import { readStore, seedStore } from '../../test/store';
 import { real } from '../lib/json';
 import { navigationRef } from '../navigation/navigationRef';
 import { DrawerMenu } from '../ui/DrawerMenu';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a jest helper, not a React hook
-const server = useScriptedServer();
+const server = startScriptedServer();
 
 const dashboardPath = '/admin/dashboard';
 const refreshPath = '/admin/refresh-all-rewards';

@@ -1,11 +1,10 @@
 import { act, screen, within } from '@testing-library/react-native';
 import { FlatList } from 'react-native';
 import { renderScreen } from '../../test/renderApp';
-import { useScriptedServer } from '../../test/scriptedServer';
+import { startScriptedServer } from '../../test/scriptedServer';
 import { real } from '../lib/json';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a jest helper, not a React hook
-const server = useScriptedServer();
+const server = startScriptedServer();
 
 /** The card that holds the given deposit reference. */
 async function card(depositId: string) {

@@ -1,5 +1,5 @@
 import { UTCDate } from '@date-fns/utc';
-import { format } from 'date-fns';
+import { format } from 'date-fns/format';
 
 /** The fields of a parsed date-time; a text with an offset is already brought to UTC. */
 export interface DateFields {

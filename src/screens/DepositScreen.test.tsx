@@ -4,7 +4,7 @@ import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
 import { renderScreen } from '../../test/renderApp';
-import { useScriptedServer } from '../../test/scriptedServer';
+import { startScriptedServer } from '../../test/scriptedServer';
 import { real, type JsonRecord } from '../lib/json';
 
 jest.mock('expo-image-picker', () => ({
@@ -26,8 +26,7 @@ jest.mock('expo-file-system', () => ({
   },
 }));
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a jest helper, not a React hook
-const server = useScriptedServer();
+const server = startScriptedServer();
 
 // A real 1×1 PNG: the proof still goes out labelled as JPEG, with the PNG's own bytes.
 const pngBytes = Buffer.from(

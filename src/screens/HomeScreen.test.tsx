@@ -3,14 +3,13 @@ import { Drawer } from 'react-native-drawer-layout';
 import { State } from 'react-native-gesture-handler';
 import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
 import { renderScreen } from '../../test/renderApp';
-import { useScriptedServer } from '../../test/scriptedServer';
+import { startScriptedServer } from '../../test/scriptedServer';
 import { readStore, seedStore } from '../../test/store';
 import { real } from '../lib/json';
 import { navigationRef } from '../navigation/navigationRef';
 import { ApiService } from '../services/ApiService';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a jest helper, not a React hook
-const server = useScriptedServer();
+const server = startScriptedServer();
 
 const paths = {
   profile: '/user/profile',

@@ -1,10 +1,10 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
 import { renderScreen } from '../../test/renderApp';
-import { useScriptedServer } from '../../test/scriptedServer';
+import { startScriptedServer } from '../../test/scriptedServer';
 import { readStore, seedStore } from '../../test/store';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a jest helper, not a React hook
-const server = useScriptedServer();
+const server = startScriptedServer();
 
 function signInAnswer(role?: string) {
   return {
@@ -19,6 +19,12 @@ async function submit(orvId: string, password: string) {
   fireEvent.changeText(await screen.findByLabelText('ORV ID'), orvId);
   fireEvent.changeText(screen.getByLabelText('Password'), password);
   fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+}
+
+/** The system back action, as the platform delivers it: newest listener first. */
+function pressBack() {
+  const calls = jest.mocked(BackHandler.addEventListener).mock.calls;
+  for (const [, handler] of [...calls].reverse()) if (handler()) return;
 }
 
 // The state after an earlier "Save": the question is not asked again.
@@ -103,12 +109,15 @@ describe('LoginScreen', () => {
     expect(await screen.findByText('Save Login Info?')).toBeTruthy();
   });
 
-  it('stores nothing when the question is dismissed and still goes on', async () => {
+  it('keeps the question open on a tap outside; back stores nothing and goes on', async () => {
+    jest.spyOn(BackHandler, 'addEventListener');
     server.reply('POST', '/auth/login', signInAnswer('user'));
     const app = renderScreen('LoginScreen');
     await submit('ORV1001', 'secret');
     await screen.findByText('Save Login Info?');
     fireEvent.press(screen.getByLabelText('Close modal'));
+    expect(screen.getByText('Save Login Info?')).toBeTruthy();
+    act(pressBack);
 
     await waitFor(() => expect(app.stackNames()).toEqual(['HomeScreen']));
     const store = await readStore();

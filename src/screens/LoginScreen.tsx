@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Easing, Image, Platform, ScrollView, StyleSheet, View } from 'react-native';
@@ -77,30 +77,33 @@ export default function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) 
   };
 
   const _showSaveLoginDialog = async (orvId: string, password: string) => {
-    // Closing it by the back action settles with undefined: nothing is stored.
-    const choice = await showDialog<boolean>((close) => (
-      <>
-        <View style={styles.dialogTitle}>
-          <MaterialIcons name="save" size={24} color={colors.primary} />
-          <Text variant="titleLarge" style={styles.dialogTitleText}>
-            Save Login Info?
-          </Text>
-        </View>
-        <Dialog.Content>
-          <Text variant="bodyMedium">
-            Would you like to save your login information for faster access next time?
-          </Text>
-        </Dialog.Content>
-        <Dialog.Actions>
-          <Button textColor={colors.grey} onPress={() => close(false)}>
-            Not Now
-          </Button>
-          <Button textColor={colors.primary} onPress={() => close(true)}>
-            Save
-          </Button>
-        </Dialog.Actions>
-      </>
-    ));
+    // A tap outside does not close it; the back action settles with undefined: nothing is stored.
+    const choice = await showDialog<boolean>(
+      (close) => (
+        <>
+          <View style={styles.dialogTitle}>
+            <MaterialIcons name="save" size={24} color={colors.primary} />
+            <Text variant="titleLarge" style={styles.dialogTitleText}>
+              Save Login Info?
+            </Text>
+          </View>
+          <Dialog.Content>
+            <Text variant="bodyMedium">
+              Would you like to save your login information for faster access next time?
+            </Text>
+          </Dialog.Content>
+          <Dialog.Actions>
+            <Button textColor={colors.grey} onPress={() => close(false)}>
+              Not Now
+            </Button>
+            <Button textColor={colors.primary} onPress={() => close(true)}>
+              Save
+            </Button>
+          </Dialog.Actions>
+        </>
+      ),
+      { dismissable: false, dismissableBackButton: true },
+    );
     if (choice === true) {
       await localStore.setString('saved_orv_id', orvId);
       await localStore.setString('saved_password', password);

@@ -1,10 +1,9 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { renderScreen } from '../../test/renderApp';
-import { useScriptedServer } from '../../test/scriptedServer';
+import { startScriptedServer } from '../../test/scriptedServer';
 import { real, type JsonRecord } from '../lib/json';
 
-// eslint-disable-next-line react-hooks/rules-of-hooks -- a jest helper, not a React hook
-const server = useScriptedServer();
+const server = startScriptedServer();
 
 /** The card whose title is the given package name. */
 function card(name: string) {

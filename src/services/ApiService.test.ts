@@ -1,7 +1,7 @@
 import http from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { useScriptedServer } from '../../test/scriptedServer';
+import { startScriptedServer } from '../../test/scriptedServer';
 import { plainStoreHas, readStore, seedStore } from '../../test/store';
 import { config } from '../config';
 import { bareMessage, ServiceError, TransportError } from '../lib/errors';
@@ -32,7 +32,7 @@ async function failure(p: Promise<unknown>): Promise<unknown> {
 }
 
 describe('ApiService on the wire', () => {
-  const server = useScriptedServer();
+  const server = startScriptedServer();
 
   describe('reading answers', () => {
     // `{"name":"<text>"}` with the text's bytes spliced in raw.

@@ -6,6 +6,8 @@ import { colors } from './theme';
 export type DialogOptions = {
   /** A tap outside or the back action closes the dialog with no answer (default true). */
   dismissable?: boolean;
+  /** Whether the back action alone closes it with no answer (default: as `dismissable`). */
+  dismissableBackButton?: boolean;
   /** Replaces the look of the dialog's box (the default is a white rounded card). */
   style?: StyleProp<ViewStyle>;
 };
@@ -29,6 +31,7 @@ type Entry = {
   id: number;
   content: () => ReactNode;
   dismissable: boolean;
+  dismissableBackButton: boolean;
   style?: StyleProp<ViewStyle>;
   dismiss: () => void;
 };
@@ -70,6 +73,7 @@ export function openDialog<T>(
       id,
       content: () => render(close),
       dismissable: options.dismissable ?? true,
+      dismissableBackButton: options.dismissableBackButton ?? options.dismissable ?? true,
       style: options.style,
       dismiss: () => close(undefined),
     },
@@ -189,7 +193,8 @@ export function DialogHost() {
           key={entry.id}
           visible
           dismissable={entry.dismissable}
-          onDismiss={entry.dismissable ? entry.dismiss : undefined}
+          dismissableBackButton={entry.dismissableBackButton}
+          onDismiss={entry.dismissable || entry.dismissableBackButton ? entry.dismiss : undefined}
           contentContainerStyle={[styles.dialog, entry.style]}
         >
           {entry.content()}

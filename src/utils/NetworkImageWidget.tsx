@@ -1,4 +1,4 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo, useState } from 'react';
 import { Image, StyleSheet, Text, View, type DimensionValue } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
