@@ -17,11 +17,26 @@ const admin = { orvId: 'ORV000001', email: 'admin@orvane.local', password: 'Admi
 const topId = { email: 'top@orvane.local', password: 'Demo@123' };
 const investor = { email: 'aarav.sharma@orvane.local', password: 'Demo@123' };
 
-const stored = (page: Page, key: string) =>
-  page.evaluate((k) => localStorage.getItem(k), key);
+const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
 
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
+
+/** The top bar's button: a closed drawer keeps its own items, such as "Logout", off screen. */
+async function barButton(page: Page, name: string): Promise<Locator> {
+  await page.waitForFunction(
+    (label) =>
+      Array.from(document.querySelectorAll(`[role="button"][aria-label="${label}"]`)).some(
+        (b) => b.getBoundingClientRect().left >= 0,
+      ),
+    name,
+  );
+  for (const one of await button(page, name).all()) {
+    const box = await one.boundingBox();
+    if (box && box.x >= 0) return one;
+  }
+  throw new Error(`No "${name}" button on screen`);
+}
 
 /** The snack bar showing `text`, once it is on view. */
 async function snackBar(page: Page, text: string): Promise<Locator> {
@@ -102,11 +117,15 @@ describe('account access', () => {
   it('signs the new investor in, remembers the trimmed ID, and forgets it at sign-out', async () => {
     assert.ok(device && newOrvId, 'needs the registration journey');
     const page = device;
+    const request = page.waitForRequest((r) => r.url().endsWith('/auth/login'));
     await signIn(page, `  ${newOrvId}  `, newInvestor.password);
+    assert.deepEqual((await request).postDataJSON(), {
+      email: newOrvId,
+      password: newInvestor.password,
+    });
     await page.getByText('Save Login Info?', { exact: true }).waitFor();
     await button(page, 'Save').click();
-    const logout = page.getByRole('button', { name: 'Logout', exact: true }).last();
-    await logout.waitFor();
+    const logout = await barButton(page, 'Logout');
 
     assert.equal(await stored(page, 'saved_orv_id'), newOrvId);
     assert.equal(await stored(page, 'remember_me'), 'true');
@@ -118,14 +137,15 @@ describe('account access', () => {
     // The investor's sign-out forgets the remembered login, so the question comes again.
     await logout.click();
     await field(page, 'ORV ID').waitFor();
+    assert.equal(await stored(page, 'remember_me'), 'false');
+    assert.equal(await stored(page, 'saved_orv_id'), null);
     assert.equal(await field(page, 'ORV ID').inputValue(), '');
     assert.equal(await field(page, 'Password').inputValue(), '');
     await signIn(page, newOrvId, newInvestor.password);
     await page.getByText('Save Login Info?', { exact: true }).waitFor();
     await button(page, 'Not Now').click();
-    await logout.waitFor();
-    assert.equal(await stored(page, 'remember_me'), 'false');
-    assert.equal(await stored(page, 'saved_orv_id'), null);
+    await barButton(page, 'Logout');
+    assert.equal(await stored(page, 'has_asked_save_login'), 'true');
   });
 
   it('signs an administrator in twice to the dashboard and keeps the login after sign-out', async () => {
@@ -168,7 +188,7 @@ describe('account access', () => {
 
     // The administrator's sign-out keeps the remembered login: the fields open filled and the
     // question is not asked again.
-    await page.getByRole('button', { name: 'Logout', exact: true }).last().click();
+    await (await barButton(page, 'Logout')).click();
     await field(page, 'ORV ID').waitFor();
     await page.waitForFunction(
       () => (document.querySelector('input[aria-label="ORV ID"]') as HTMLInputElement).value !== '',

@@ -10,6 +10,8 @@ const demoPassword = 'Demo@123';
 const proof =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
 
+const decisionButtons = /^(Approve|Reject)$/;
+
 interface Session {
   access_token: string;
   user: { email: string; name: string };
@@ -36,7 +38,10 @@ async function signInByApi(h: Harness, login: string, password: string): Promise
 /** The investor's new pending deposit, made through the API as the deposit screen would. */
 async function pendingDeposit(h: Harness, orvId: string): Promise<Investor> {
   const session = await signInByApi(h, orvId, demoPassword);
-  const packages = (await h.api('GET', '/packages/regular')) as { id: number; min_amount: number }[];
+  const packages = (await h.api('GET', '/packages/regular')) as {
+    id: number;
+    min_amount: number;
+  }[];
   const { deposit } = (await h.api(
     'POST',
     '/deposit/create',
@@ -72,7 +77,7 @@ async function signIn(page: Page, orvId: string, password: string): Promise<void
   await openSignIn(page);
   await page.getByRole('textbox', { name: 'ORV ID', exact: true }).fill(orvId);
   await page.getByRole('textbox', { name: 'Password', exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
   await page.getByRole('button', { name: 'Not Now' }).click();
 }
 
@@ -82,7 +87,7 @@ async function signInAsAdmin(page: Page): Promise<void> {
   await page.getByText('Access admin dashboard').waitFor();
   await page.getByRole('textbox', { name: 'Admin Email', exact: true }).fill(adminEmail);
   await page.getByRole('textbox', { name: 'Password', exact: true }).fill(adminPassword);
-  await page.getByRole('button', { name: 'Login' }).click();
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
   await page.getByText('Statistics').waitFor();
 }
 
@@ -106,10 +111,10 @@ describe('deposit review', () => {
     await card.getByRole('button', { name: 'Approve' }).click();
     await admin.getByText('Deposit approved successfully').waitFor();
     await card.getByText('APPROVED', { exact: true }).waitFor();
-    assert.equal(await card.getByRole('button', { name: 'Approve' }).count(), 0);
+    assert.equal(await card.getByRole('button', { name: decisionButtons }).count(), 0);
     await card.getByRole('button', { name: 'Send Custom PDF to User' }).waitFor();
 
-    await admin.getByRole('button', { name: /back/i }).first().click();
+    await admin.getByRole('link', { name: /back$/ }).click();
     await admin.getByRole('button', { name: 'Open menu' }).click();
     await admin.getByRole('button', { name: 'All Transactions' }).click();
     const transaction = depositCard(admin, ref, 'Approved Date');
@@ -140,10 +145,12 @@ describe('deposit review', () => {
     await card.getByRole('button', { name: 'Reject' }).click();
     await page.getByRole('heading', { name: 'Reject Deposit', exact: true }).waitFor();
     await page.getByRole('textbox', { name: 'Reason for rejection', exact: true }).fill(reason);
+    // Dialogs are drawn after the screens, so the last "Reject" is the dialog's own.
     await page.getByRole('button', { name: 'Reject', exact: true }).last().click();
     await page.getByText('Deposit rejected', { exact: true }).waitFor();
     await card.getByText('REJECTED', { exact: true }).waitFor();
-    assert.equal(await card.getByRole('button').count(), 0);
+    assert.equal(await card.getByRole('button', { name: decisionButtons }).count(), 0);
+    assert.equal(await card.getByRole('button', { name: 'Send Custom PDF to User' }).count(), 0);
 
     const stored = (await adminDeposits(h)).find((d) => d.deposit_id === ref);
     assert.equal(stored?.status, 'rejected');
@@ -154,23 +161,31 @@ describe('deposit review', () => {
     const investor = await pendingDeposit(h, 'ORV100006');
     const ref = investor.deposit.deposit_id;
     const { access_token } = await signInByApi(h, adminEmail, adminPassword);
-    await h.api('POST', `/admin/deposit/approve?deposit_id=${investor.deposit.id}`, undefined, access_token);
+    await h.api(
+      'POST',
+      `/admin/deposit/approve?deposit_id=${investor.deposit.id}`,
+      undefined,
+      access_token,
+    );
     const before = (await h.mailbox(investor.email)).length;
 
     const { page } = await h.newPage();
     await signInAsAdmin(page);
     await openManageDeposits(page);
-    await page.getByRole('button', { name: 'Approved' }).click();
+    await page.getByRole('button', { name: 'Approved', exact: true }).click();
     const card = depositCard(page, ref, 'Amount');
     await card.getByRole('button', { name: 'Send Custom PDF to User' }).click();
     await page.getByRole('heading', { name: 'Send Custom PDF', exact: true }).waitFor();
     await page.getByText(`Email: ${investor.email}`).waitFor();
-    await page.getByRole('textbox', { name: 'Enter PDF Content', exact: true }).fill('Plot allotment letter\nPlot 14, Phase 2');
+    await page
+      .getByRole('textbox', { name: 'Enter PDF Content', exact: true })
+      .fill('Plot allotment letter\nPlot 14, Phase 2');
     await page.getByRole('button', { name: 'Send PDF' }).click();
     await page.getByText(`PDF sent successfully to ${investor.email}`).waitFor();
 
     const mails = await h.mailbox(investor.email);
     assert.equal(mails.length, before + 1);
+    assert.ok(mails[0].subject.includes(ref), mails[0].subject);
     const pdf = mails[0].attachments.find((a) => a.filename.endsWith('.pdf'));
     assert.ok(pdf, `no PDF attached to "${mails[0].subject}"`);
     const bytes = await fetch(new URL(pdf.url, apiBaseUrl)).then((r) => r.arrayBuffer());

@@ -1,7 +1,7 @@
 import { spawn, type ChildProcess } from 'node:child_process';
 import { existsSync } from 'node:fs';
 import type { Server } from 'node:http';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 import { after, before } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { serveWeb } from '../scripts/serveWeb';
@@ -9,6 +9,7 @@ import { serveWeb } from '../scripts/serveWeb';
 // The web export in dist-e2e is built for this API address (scripts/test.sh).
 const apiPort = Number(process.env.E2E_API_PORT ?? 8010);
 const webPort = Number(process.env.E2E_WEB_PORT ?? 8091);
+// Relative to the project, or an absolute path such as /tmp/dist-<name>.
 const webExport = process.env.E2E_DIST ?? 'dist-e2e';
 export const apiBaseUrl = `http://127.0.0.1:${apiPort}/api`;
 export const appUrl = `http://127.0.0.1:${webPort}`;
@@ -79,7 +80,7 @@ export function useHarness(): Harness {
       stdio: ['ignore', 'ignore', 'inherit'],
     });
     await waitForApi(server);
-    web = await serveWeb(join(root, webExport), webPort);
+    web = await serveWeb(resolve(root, webExport), webPort);
     browser = await chromium.launch({
       executablePath: chromiumPath(),
       args: [
@@ -132,7 +133,8 @@ export function useHarness(): Harness {
         body: body === undefined ? undefined : JSON.stringify(body),
       });
       const json: unknown = await res.json();
-      if (!res.ok) throw new Error(`${method} ${path} answered ${res.status}: ${JSON.stringify(json)}`);
+      if (!res.ok)
+        throw new Error(`${method} ${path} answered ${res.status}: ${JSON.stringify(json)}`);
       return json;
     },
   };

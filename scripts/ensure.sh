@@ -38,6 +38,6 @@ build_web() {
   echo "Building the web app for $api..."
   rm -rf "$out"
   EXPO_PUBLIC_API_BASE_URL="$api" EXPO_NO_TELEMETRY=1 EXPO_OFFLINE=1 CI=1 \
-    npx expo export --platform web --output-dir "$out" >/dev/null
+    npx expo export --platform web --clear --output-dir "$out" >/dev/null
   echo "$api" >"$stamp"
 }
