@@ -1,12 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useState, type ComponentProps } from 'react';
+import { useCallback, useState, type ComponentProps } from 'react';
 import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
 import { Button, Card, Chip, Dialog, Divider, Text, TextInput } from 'react-native-paper';
 import { config } from '../config';
-import { formatDate } from '../lib/dates';
+import { displayDate } from '../lib/dates';
 import { bareMessage, ServiceError, TransportError } from '../lib/errors';
 import { parseJson, stringifyJson, type JsonRecord } from '../lib/json';
-import { money, plainNumberText } from '../lib/numbers';
+import { moneyOrZero, plainNumberText } from '../lib/numbers';
 import { asRecord, bool, num, records, text, value } from '../lib/records';
 import { reviewStatusColor } from '../lib/status';
 import { useMounted } from '../lib/useMounted';
@@ -20,7 +20,8 @@ import { InfoRow } from '../ui/InfoRow';
 import { LoadingView } from '../ui/LoadingView';
 import { showSnackBar } from '../ui/snackBar';
 import { StatusBadge } from '../ui/StatusBadge';
-import { colors } from '../ui/theme';
+import { colors, tint } from '../ui/theme';
+import { useLoad } from '../ui/useLoad';
 import { LoadingDialog } from '../utils/LoadingDialog';
 import { NetworkImageWidget } from '../utils/NetworkImageWidget';
 
@@ -34,22 +35,14 @@ const filterChips: { label: string; value: FilterStatus }[] = [
   { label: 'Rejected', value: 'rejected' },
 ];
 
-const darkOrange = '#F57C00';
-const chipGrey = '#E0E0E0';
-
 const _getStatusColor = reviewStatusColor;
 
 function _formatAmount(deposit: JsonRecord): string {
-  const amount = num(deposit, 'amount');
-  return amount === undefined ? '₹0' : money(amount);
+  return moneyOrZero(num(deposit, 'amount'));
 }
 
-/** An unreadable date is shown as written; a missing one as "N/A". */
 function _formatDate(deposit: JsonRecord): string {
-  const createdAt = text(deposit, 'created_at');
-  return createdAt === undefined
-    ? 'N/A'
-    : (formatDate(createdAt, 'dd MMM yyyy, hh:mm a') ?? createdAt);
+  return displayDate(text(deposit, 'created_at'), 'dd MMM yyyy, hh:mm a');
 }
 
 /** A JSON number as it came, "N/A" for anything else. */
@@ -65,12 +58,6 @@ function packageKind(deposit: JsonRecord): { color: string; icon: IconName; labe
     return { color: colors.green, icon: 'landscape', label: 'LAND REGISTRATION' };
   }
   return { color: colors.blue, icon: 'card-giftcard', label: 'PLOT BOOKING' };
-}
-
-/** `rgba(...)` of a `#RRGGBB` colour at the given opacity. */
-function tint(hex: string, alpha: number): string {
-  const n = parseInt(hex.slice(1), 16);
-  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${alpha})`;
 }
 
 function _buildPackageBox(deposit: JsonRecord) {
@@ -168,7 +155,6 @@ export default function AdminDepositsScreen({ navigation }: ScreenProps<'AdminDe
   const [_deposits, setDeposits] = useState<JsonRecord[]>([]);
   const [_isLoading, setIsLoading] = useState(true);
   const [_filterStatus, setFilterStatus] = useState<FilterStatus>('all');
-  const [refreshing, setRefreshing] = useState(false);
 
   const _loadDeposits = useCallback(
     () =>
@@ -187,18 +173,9 @@ export default function AdminDepositsScreen({ navigation }: ScreenProps<'AdminDe
     [mountedRef],
   );
 
-  const onRefresh = useCallback(() => {
-    setRefreshing(true);
-    void _loadDeposits().then(() => {
-      if (mountedRef.current) setRefreshing(false);
-    });
-  }, [_loadDeposits, mountedRef]);
+  const { refreshing, refresh: onRefresh } = useLoad(_loadDeposits);
 
   useAppBar(navigation, { title: 'Manage Deposits', onRefresh });
-
-  useEffect(() => {
-    void _loadDeposits();
-  }, [_loadDeposits]);
 
   const _filteredDeposits =
     _filterStatus === 'all'
@@ -384,8 +361,8 @@ export default function AdminDepositsScreen({ navigation }: ScreenProps<'AdminDe
               accessibilityLabel={chip.label}
               accessibilityState={{ selected }}
               onPress={() => setFilterStatus(chip.value)}
-              style={[styles.chip, { backgroundColor: selected ? colors.primary : chipGrey }]}
-              textStyle={{ color: selected ? colors.white : 'black' }}
+              style={[styles.chip, { backgroundColor: selected ? colors.primary : colors.grey300 }]}
+              textStyle={{ color: selected ? colors.white : colors.black }}
             >
               {chip.label}
             </Chip>
@@ -421,7 +398,7 @@ const styles = StyleSheet.create({
   packageName: { fontSize: 15, fontWeight: 'bold', color: colors.text, marginTop: 6 },
   termsRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 6 },
   term: { fontSize: 13, color: colors.text },
-  cashback: { fontSize: 13, color: darkOrange, marginTop: 4 },
+  cashback: { fontSize: 13, color: colors.darkOrange, marginTop: 4 },
   packageDivider: { marginVertical: 8 },
   assetDescription: { fontSize: 12, color: colors.textSecondary, marginTop: 4 },
   proof: { marginTop: 12 },

@@ -1,13 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { useCallback, useLayoutEffect, useState } from 'react';
 import { Platform, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { ActivityIndicator, Appbar, Button, Dialog, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { bareMessage } from '../lib/errors';
 import type { JsonRecord, JsonValue } from '../lib/json';
-import { money, plainNumberText } from '../lib/numbers';
+import { money, plainValueText } from '../lib/numbers';
 import { num, value } from '../lib/records';
 import { useMounted } from '../lib/useMounted';
 import type { RootStackParamList, RouteName, ScreenProps } from '../navigation/types';
@@ -24,14 +24,8 @@ import {
 import { LoadingView } from '../ui/LoadingView';
 import { SectionTitle } from '../ui/SectionTitle';
 import { showSnackBar } from '../ui/snackBar';
-import { colors } from '../ui/theme';
-
-// Material palette shades the dashboard uses beyond the theme's own colours.
-const deepPurple = '#673AB7';
-const teal = '#009688';
-const indigo = '#3F51B5';
-const cyan = '#00BCD4';
-const deepOrange = '#FF5722';
+import { cardShadow, colors, tint } from '../ui/theme';
+import { useLoad } from '../ui/useLoad';
 
 const isWeb = Platform.OS === 'web';
 
@@ -83,28 +77,25 @@ const statCards: StatCard[] = [
     key: 'pending_withdrawals',
     format: 'count',
     icon: 'pending-actions',
-    color: deepPurple,
+    color: colors.deepPurple,
   },
   {
     label: 'Total ROI Paid',
     key: 'total_roi_paid',
     format: 'money',
     icon: 'payments',
-    color: teal,
+    color: colors.teal,
   },
   {
     label: 'Business Volume',
     key: 'total_business_volume',
     format: 'money',
     icon: 'trending-up',
-    color: indigo,
+    color: colors.indigo,
   },
 ];
 
-/** A value as the server wrote it: texts as they are, numbers in their plain form. */
-function _plain(v: JsonValue | undefined, fallback: string): string {
-  return typeof v === 'string' ? v : (plainNumberText(v) ?? fallback);
-}
+const _plain = plainValueText;
 
 function _formatCount(v: JsonValue | undefined): string {
   return _plain(v, '0');
@@ -148,7 +139,6 @@ export default function AdminHomeScreen({ navigation }: ScreenProps<'AdminHomeSc
   const insets = useSafeAreaInsets();
   const [_stats, setStats] = useState<JsonRecord>();
   const [_isLoading, setIsLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
   const [drawerOpen, setDrawerOpen] = useState(false);
 
   // The bar is drawn inside the drawer's content, so the open drawer covers it.
@@ -174,16 +164,7 @@ export default function AdminHomeScreen({ navigation }: ScreenProps<'AdminHomeSc
     [mounted],
   );
 
-  useEffect(() => {
-    void _loadStats();
-  }, [_loadStats]);
-
-  const _refresh = () => {
-    setRefreshing(true);
-    void _loadStats().then(() => {
-      if (mounted.current) setRefreshing(false);
-    });
-  };
+  const { refreshing, refresh: _refresh } = useLoad(_loadStats);
 
   const _refreshAllAwards = async () => {
     const progress = openDialog<never>(() => <RefreshProgress />, {
@@ -254,7 +235,7 @@ export default function AdminHomeScreen({ navigation }: ScreenProps<'AdminHomeSc
           'receipt-long',
           'All Transactions',
           'Complete history',
-          teal,
+          colors.teal,
           open('AdminTransactionsScreen'),
         ),
       ],
@@ -286,7 +267,7 @@ export default function AdminHomeScreen({ navigation }: ScreenProps<'AdminHomeSc
           'support-agent',
           'Support Tickets',
           'User queries',
-          cyan,
+          colors.cyan,
           comingSoon('Support Tickets'),
         ),
         item('settings', 'Settings', 'System configuration', colors.grey, comingSoon('Settings')),
@@ -294,7 +275,7 @@ export default function AdminHomeScreen({ navigation }: ScreenProps<'AdminHomeSc
           'admin-panel-settings',
           'Admin Management',
           'Manage admin users',
-          deepOrange,
+          colors.deepOrange,
           comingSoon('Admin Management'),
         ),
       ],
@@ -355,7 +336,7 @@ export default function AdminHomeScreen({ navigation }: ScreenProps<'AdminHomeSc
       onPress={card.onPress}
       style={({ pressed }) => [styles.actionCard, pressed && styles.pressed]}
     >
-      <View style={[styles.actionIcon, { backgroundColor: `${card.color}1A` }]}>
+      <View style={[styles.actionIcon, { backgroundColor: tint(card.color, 0.1) }]}>
         <MaterialIcons name={card.icon} size={28} color={card.color} />
       </View>
       <View style={styles.actionText}>
@@ -412,14 +393,6 @@ export default function AdminHomeScreen({ navigation }: ScreenProps<'AdminHomeSc
     </Drawer>
   );
 }
-
-const cardShadow = {
-  shadowColor: '#000',
-  shadowOpacity: 0.08,
-  shadowRadius: 6,
-  shadowOffset: { width: 0, height: 2 },
-  elevation: 2,
-} as const;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },

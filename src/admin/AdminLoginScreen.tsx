@@ -7,12 +7,11 @@ import { useMounted } from '../lib/useMounted';
 import type { ScreenProps } from '../navigation/types';
 import { ApiService } from '../services/ApiService';
 import { localStore } from '../services/localStore';
-import { AuthHeader, authFieldStyle } from '../ui/AuthHeader';
-import { FormField } from '../ui/FormField';
-import { validateAll } from '../ui/form';
+import { AuthField, AuthHeader } from '../ui/AuthHeader';
+import { emailError, validateAll } from '../ui/form';
 import { GradientButton } from '../ui/GradientButton';
 import { showSnackBar } from '../ui/snackBar';
-import { colors } from '../ui/theme';
+import { colors, tint } from '../ui/theme';
 
 const adminRoles = ['admin', 'super_admin', 'top_master'];
 
@@ -27,12 +26,7 @@ export default function AdminLoginScreen({ navigation }: ScreenProps<'AdminLogin
 
   const _login = async () => {
     const check = validateAll<Field>({
-      email: () =>
-        _email === ''
-          ? 'Please enter email'
-          : !_email.includes('@')
-            ? 'Please enter valid email'
-            : undefined,
+      email: () => emailError(_email),
       password: () => (_password === '' ? 'Please enter password' : undefined),
     });
     setErrors(check.errors);
@@ -61,7 +55,7 @@ export default function AdminLoginScreen({ navigation }: ScreenProps<'AdminLogin
         <MaterialIcons name="admin-panel-settings" size={64} color={colors.primary} />
       </View>
       <AuthHeader title="Admin Login" subtitle="Access admin dashboard" centered />
-      <FormField
+      <AuthField
         label="Admin Email"
         icon="email"
         keyboardType="email-address"
@@ -69,16 +63,14 @@ export default function AdminLoginScreen({ navigation }: ScreenProps<'AdminLogin
         value={_email}
         onChangeText={setEmail}
         error={_errors.email}
-        inputStyle={authFieldStyle}
       />
-      <FormField
+      <AuthField
         label="Password"
         icon="lock"
         secure
         value={_password}
         onChangeText={setPassword}
         error={_errors.password}
-        inputStyle={authFieldStyle}
       />
       <GradientButton
         label="Login"
@@ -97,7 +89,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     padding: 20,
     borderRadius: 60,
-    backgroundColor: 'rgba(255, 122, 0, 0.1)',
+    backgroundColor: tint(colors.primary, 0.1),
     marginBottom: 24,
   },
   button: { marginTop: 12 },

@@ -1,11 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Card, Divider, Text } from 'react-native-paper';
-import { formatDate, type DatePattern } from '../lib/dates';
+import { displayDate } from '../lib/dates';
 import { bareMessage } from '../lib/errors';
 import type { JsonRecord } from '../lib/json';
-import { money, plainNumberText } from '../lib/numbers';
+import { moneyOrZero, numberWithUnit } from '../lib/numbers';
 import { num, records, text, value } from '../lib/records';
 import { useMounted } from '../lib/useMounted';
 import type { ScreenProps } from '../navigation/types';
@@ -16,22 +16,11 @@ import { InfoRow } from '../ui/InfoRow';
 import { LoadingView } from '../ui/LoadingView';
 import { showSnackBar } from '../ui/snackBar';
 import { StatusBadge } from '../ui/StatusBadge';
-import { colors } from '../ui/theme';
+import { colors, tint } from '../ui/theme';
+import { useLoad } from '../ui/useLoad';
 
 function _formatAmount(deposit: JsonRecord): string {
-  const amount = num(deposit, 'amount');
-  return amount === undefined ? '₹0' : money(amount);
-}
-
-/** A number as it came, followed by its unit; "N/A" when the key is missing. */
-function numberWithUnit(deposit: JsonRecord, key: string, unit: string): string {
-  const shown = plainNumberText(value(deposit, key));
-  return shown === undefined ? 'N/A' : shown + unit;
-}
-
-/** An unreadable date is shown as written; a missing one as "N/A". */
-function _formatDate(raw: string | undefined, pattern: DatePattern): string {
-  return raw === undefined ? 'N/A' : (formatDate(raw, pattern) ?? raw);
+  return moneyOrZero(num(deposit, 'amount'));
 }
 
 function _buildTransactionCard(transaction: JsonRecord) {
@@ -55,23 +44,32 @@ function _buildTransactionCard(transaction: JsonRecord) {
       <InfoRow label="ORV ID" value={text(transaction, 'user_orv_id') ?? 'N/A'} />
       <InfoRow label="Package" value={text(transaction, 'package_name') ?? 'N/A'} />
       <InfoRow label="Package Type" value={text(transaction, 'package_type') ?? 'N/A'} />
-      <InfoRow label="ROI" value={numberWithUnit(transaction, 'roi_percent', '% per month')} />
-      <InfoRow label="Duration" value={numberWithUnit(transaction, 'duration_months', ' months')} />
+      <InfoRow
+        label="ROI"
+        value={numberWithUnit(value(transaction, 'roi_percent'), '% per month')}
+      />
+      <InfoRow
+        label="Duration"
+        value={numberWithUnit(value(transaction, 'duration_months'), ' months')}
+      />
       {cashback !== undefined && cashback > 0 ? (
-        <InfoRow label="Cashback" value={numberWithUnit(transaction, 'cashback_percent', '%')} />
+        <InfoRow
+          label="Cashback"
+          value={numberWithUnit(value(transaction, 'cashback_percent'), '%')}
+        />
       ) : null}
       <Divider style={styles.divider} />
       <View style={styles.dates}>
         <View>
           <Text style={styles.caption}>Approved Date</Text>
           <Text style={styles.dateText}>
-            {_formatDate(text(transaction, 'approved_at'), 'dd MMM yyyy, hh:mm a')}
+            {displayDate(text(transaction, 'approved_at'), 'dd MMM yyyy, hh:mm a')}
           </Text>
         </View>
         <View style={styles.rightColumn}>
           <Text style={styles.caption}>Created Date</Text>
           <Text style={styles.dateText}>
-            {_formatDate(text(transaction, 'created_at'), 'dd MMM yyyy')}
+            {displayDate(text(transaction, 'created_at'), 'dd MMM yyyy')}
           </Text>
         </View>
       </View>
@@ -85,7 +83,6 @@ export default function AdminTransactionsScreen({
   const mountedRef = useMounted();
   const [_transactions, setTransactions] = useState<JsonRecord[]>([]);
   const [_isLoading, setIsLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
 
   const _loadTransactions = useCallback(
     () =>
@@ -106,18 +103,9 @@ export default function AdminTransactionsScreen({
     [mountedRef],
   );
 
-  const onRefresh = useCallback(() => {
-    setRefreshing(true);
-    void _loadTransactions().then(() => {
-      if (mountedRef.current) setRefreshing(false);
-    });
-  }, [_loadTransactions, mountedRef]);
+  const { refreshing, refresh: onRefresh } = useLoad(_loadTransactions);
 
   useAppBar(navigation, { title: 'All Transactions', onRefresh });
-
-  useEffect(() => {
-    void _loadTransactions();
-  }, [_loadTransactions]);
 
   if (_isLoading) return <LoadingView />;
   if (_transactions.length === 0) {
@@ -144,7 +132,7 @@ const styles = StyleSheet.create({
     width: 48,
     height: 48,
     borderRadius: 8,
-    backgroundColor: 'rgba(76, 175, 80, 0.1)',
+    backgroundColor: tint(colors.green, 0.1),
     alignItems: 'center',
     justifyContent: 'center',
   },

@@ -1,4 +1,4 @@
-import { formatDate, parseIsoDate, type DatePattern } from './dates';
+import { displayDate, formatDate, parseIsoDate, type DatePattern } from './dates';
 
 // Run under TZ=Pacific/Kiritimati (UTC+14): a device zone leaking in would move the day.
 
@@ -58,5 +58,16 @@ describe('formatDate', () => {
 
   it('gives undefined for a text that does not parse', () => {
     expect(formatDate('yesterday', 'dd MMM yyyy')).toBeUndefined();
+  });
+});
+
+describe('displayDate', () => {
+  it.each<[string | undefined, string]>([
+    ['2025-03-05T10:00:00', '05 Mar 2025'],
+    ['tomorrow', 'tomorrow'], // as written: it still says something
+    ['', ''],
+    [undefined, 'N/A'],
+  ])('%p', (raw, expected) => {
+    expect(displayDate(raw, 'dd MMM yyyy')).toBe(expected);
   });
 });

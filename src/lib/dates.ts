@@ -64,3 +64,11 @@ export function formatDate(text: string, pattern: DatePattern): string | undefin
   const ms = parseToUtcMillis(text);
   return ms === undefined ? undefined : format(new UTCDate(ms), pattern);
 }
+
+/**
+ * A record's date as the lists show it: "N/A" when missing, and a text that is no date-time
+ * as written, since it still tells the reader something.
+ */
+export function displayDate(raw: string | undefined, pattern: DatePattern): string {
+  return raw === undefined ? 'N/A' : (formatDate(raw, pattern) ?? raw);
+}

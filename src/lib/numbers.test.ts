@@ -2,9 +2,12 @@ import { real, type JsonValue } from './json';
 import {
   fixed,
   money,
+  moneyOrZero,
+  numberWithUnit,
   parseIntStrict,
   parseRealStrict,
   plainNumberText,
+  plainValueText,
   shortAmount,
   type ShortAmountDecimals,
 } from './numbers';
@@ -26,6 +29,11 @@ describe('fixed and money', () => {
     expect(money(1500)).toBe('₹1500.00');
     expect(money(250.4, 0)).toBe('₹250');
   });
+
+  it('shows a missing amount as a bare ₹0, a zero one with its decimals', () => {
+    expect(moneyOrZero(undefined)).toBe('₹0');
+    expect(moneyOrZero(0)).toBe('₹0.00');
+  });
 });
 
 describe('plainNumberText', () => {
@@ -41,6 +49,19 @@ describe('plainNumberText', () => {
     [undefined, undefined],
   ])('%p gives %p', (v, expected) => {
     expect(plainNumberText(v)).toBe(expected);
+  });
+});
+
+describe('numberWithUnit and plainValueText', () => {
+  it.each<[JsonValue | undefined, string, string]>([
+    [real(1.5), '1.5% per month', '1.5'],
+    [real(12), '12.0% per month', '12.0'],
+    ['12', 'N/A', '12'], // a text is no number, but shown as written where texts are allowed
+    [null, 'N/A', '-'],
+    [undefined, 'N/A', '-'],
+  ])('%p', (v, withUnit, plain) => {
+    expect(numberWithUnit(v, '% per month')).toBe(withUnit);
+    expect(plainValueText(v, '-')).toBe(plain);
   });
 });
 

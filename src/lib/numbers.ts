@@ -9,11 +9,27 @@ export function money(n: number, digits = 2): string {
   return `₹${fixed(n, digits)}`;
 }
 
+/** A record's amount in rupees; a missing one is a bare "₹0", not "₹0.00". */
+export function moneyOrZero(amount: number | undefined): string {
+  return amount === undefined ? '₹0' : money(amount);
+}
+
 /** A JSON number as it came: 3 → "3", 3.0 → "3.0", 2.5 → "2.5"; undefined for anything else. */
 export function plainNumberText(v: JsonValue | undefined): string | undefined {
   if (typeof v === 'number') return String(v);
   if (v instanceof Real) return realText(v.value);
   return undefined;
+}
+
+/** A JSON number as it came followed by its unit ("1.5% per month"); "N/A" for anything else. */
+export function numberWithUnit(v: JsonValue | undefined, unit: string): string {
+  const shown = plainNumberText(v);
+  return shown === undefined ? 'N/A' : shown + unit;
+}
+
+/** A value as the server wrote it: a text as it is, a number in its plain form, else `fallback`. */
+export function plainValueText(v: JsonValue | undefined, fallback = ''): string {
+  return typeof v === 'string' ? v : (plainNumberText(v) ?? fallback);
 }
 
 const REAL_TEXT = /^[+-]?(?:\d+(?:\.\d*)?|\.\d+)(?:[eE][+-]?\d+)?$/;

@@ -9,10 +9,9 @@ import { useMounted } from '../lib/useMounted';
 import type { ScreenProps } from '../navigation/types';
 import { ApiService, type RegistrationArgs } from '../services/ApiService';
 import { localStore } from '../services/localStore';
-import { AuthHeader, authFieldStyle } from '../ui/AuthHeader';
+import { AuthField, AuthHeader } from '../ui/AuthHeader';
 import { openDialog } from '../ui/dialogs';
-import { FormField } from '../ui/FormField';
-import { validateAll } from '../ui/form';
+import { emailError, validateAll } from '../ui/form';
 import { GradientButton } from '../ui/GradientButton';
 import { showSnackBar } from '../ui/snackBar';
 import { colors } from '../ui/theme';
@@ -57,12 +56,7 @@ export default function CreateAccountScreen({
   const _register = async () => {
     const check = validateAll<Field>({
       name: () => (_name === '' ? 'Please enter your name' : undefined),
-      email: () =>
-        _email === ''
-          ? 'Please enter email'
-          : !_email.includes('@')
-            ? 'Please enter valid email'
-            : undefined,
+      email: () => emailError(_email),
       phone: () => (_phone === '' ? 'Please enter phone number' : undefined),
       referral: () => (_referral === '' ? 'Please enter referral ORV ID' : undefined),
       password: () =>
@@ -126,16 +120,15 @@ export default function CreateAccountScreen({
       </View>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <AuthHeader title="Create Account" subtitle="Join Orvane today" />
-        <FormField
+        <AuthField
           label="Full Name"
           icon="person"
           value={_name}
           onChangeText={setName}
           error={_errors.name}
           autoCapitalize="words"
-          inputStyle={authFieldStyle}
         />
-        <FormField
+        <AuthField
           label="Email"
           icon="email"
           keyboardType="email-address"
@@ -143,43 +136,38 @@ export default function CreateAccountScreen({
           value={_email}
           onChangeText={setEmail}
           error={_errors.email}
-          inputStyle={authFieldStyle}
         />
-        <FormField
+        <AuthField
           label="Phone Number"
           icon="phone"
           keyboardType="phone-pad"
           value={_phone}
           onChangeText={setPhone}
           error={_errors.phone}
-          inputStyle={authFieldStyle}
         />
-        <FormField
+        <AuthField
           label="Referral ORV ID"
           icon="people"
           autoCapitalize="none"
           value={_referral}
           onChangeText={setReferral}
           error={_errors.referral}
-          inputStyle={authFieldStyle}
         />
-        <FormField
+        <AuthField
           label="Password"
           icon="lock"
           secure
           value={_password}
           onChangeText={setPassword}
           error={_errors.password}
-          inputStyle={authFieldStyle}
         />
-        <FormField
+        <AuthField
           label="Confirm Password"
           icon="lock"
           secure
           value={_confirmPassword}
           onChangeText={setConfirmPassword}
           error={_errors.confirmPassword}
-          inputStyle={authFieldStyle}
         />
         <GradientButton
           label="Create Account"

@@ -1,10 +1,10 @@
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Card, Divider, Text } from 'react-native-paper';
-import { formatDate } from '../lib/dates';
+import { displayDate } from '../lib/dates';
 import { bareMessage } from '../lib/errors';
 import type { JsonRecord } from '../lib/json';
-import { money } from '../lib/numbers';
+import { moneyOrZero } from '../lib/numbers';
 import { num, records, text } from '../lib/records';
 import { reviewStatusColor } from '../lib/status';
 import { useMounted } from '../lib/useMounted';
@@ -17,18 +17,16 @@ import { LoadingView } from '../ui/LoadingView';
 import { showSnackBar } from '../ui/snackBar';
 import { StatusBadge } from '../ui/StatusBadge';
 import { colors } from '../ui/theme';
+import { useLoad } from '../ui/useLoad';
 
 const _getStatusColor = reviewStatusColor;
 
-// Shown as written; a text that is no date-time still tells the investor something.
 function _formatDate(value: string | undefined): string {
-  if (value === undefined) return 'N/A';
-  return formatDate(value, 'dd MMM yyyy, hh:mm a') ?? value;
+  return displayDate(value, 'dd MMM yyyy, hh:mm a');
 }
 
 function _buildDepositCard(deposit: JsonRecord) {
   const status = text(deposit, 'status') ?? 'pending';
-  const amount = num(deposit, 'amount');
   const approvedAt = text(deposit, 'approved_at');
   return (
     <Card style={styles.card} mode="elevated">
@@ -41,7 +39,7 @@ function _buildDepositCard(deposit: JsonRecord) {
         </View>
         <Divider style={styles.divider} />
         <InfoRow label="Package" value={text(deposit, 'package_name') ?? 'N/A'} />
-        <InfoRow label="Amount" value={amount === undefined ? '₹0' : money(amount)} />
+        <InfoRow label="Amount" value={moneyOrZero(num(deposit, 'amount'))} />
         <InfoRow label="Date" value={_formatDate(text(deposit, 'created_at'))} />
         {approvedAt !== undefined && <InfoRow label="Approved" value={_formatDate(approvedAt)} />}
       </Card.Content>
@@ -53,7 +51,6 @@ export default function DepositHistoryScreen({ navigation }: ScreenProps<'Deposi
   const mountedRef = useMounted();
   const [_deposits, setDeposits] = useState<JsonRecord[]>([]);
   const [_isLoading, setIsLoading] = useState(true);
-  const [_isRefreshing, setIsRefreshing] = useState(false);
 
   const _loadDeposits = useCallback(async () => {
     try {
@@ -68,18 +65,7 @@ export default function DepositHistoryScreen({ navigation }: ScreenProps<'Deposi
     }
   }, [mountedRef]);
 
-  const _refresh = useCallback(() => {
-    setIsRefreshing(true);
-    void _loadDeposits().then(() => {
-      if (mountedRef.current) setIsRefreshing(false);
-    });
-  }, [_loadDeposits, mountedRef]);
-
-  useEffect(() => {
-    // The rule cannot see that every state change in _loadDeposits comes after an await.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void _loadDeposits();
-  }, [_loadDeposits]);
+  const { refreshing: _isRefreshing, refresh: _refresh } = useLoad(_loadDeposits);
 
   const canRefresh = !_isLoading && _deposits.length > 0;
   useAppBar(navigation, {

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { HelperText, Menu, Text } from 'react-native-paper';
 import { bareMessage } from '../lib/errors';
@@ -17,7 +17,8 @@ import { validateAll } from '../ui/form';
 import { GradientButton } from '../ui/GradientButton';
 import { LoadingView } from '../ui/LoadingView';
 import { showSnackBar } from '../ui/snackBar';
-import { brandGradient, colors } from '../ui/theme';
+import { brandGradient, colors, tint } from '../ui/theme';
+import { useLoad } from '../ui/useLoad';
 
 type Field = 'package' | 'amount';
 
@@ -64,11 +65,8 @@ export default function DepositScreen({ navigation, route }: ScreenProps<'Deposi
     }
   }, [mountedRef]);
 
-  useEffect(() => {
-    // The rule cannot see that every state change in _loadPackages comes after an await.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    if (_specialOfferId === undefined) void _loadPackages();
-  }, [_loadPackages, _specialOfferId]);
+  // An offer has its own terms: the package list is not needed.
+  useLoad(_loadPackages, { onOpen: !hasOffer });
 
   useAppBar(navigation, { title: 'Make Deposit', color: colors.primary });
 
@@ -259,9 +257,9 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     padding: 12,
     borderRadius: 8,
-    backgroundColor: 'rgba(33,150,243,0.1)',
+    backgroundColor: tint(colors.blue, 0.1),
     borderWidth: 1,
-    borderColor: 'rgba(33,150,243,0.3)',
+    borderColor: tint(colors.blue, 0.3),
   },
   infoText: { flex: 1, marginLeft: 8, color: colors.blue },
   heading: { fontSize: 16, fontWeight: 'bold', marginTop: 20, marginBottom: 8 },
@@ -276,19 +274,19 @@ const styles = StyleSheet.create({
     paddingHorizontal: 12,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: '#BDBDBD',
+    borderColor: colors.grey400,
     backgroundColor: colors.white,
   },
   selectError: { borderColor: colors.error },
   selectText: { flex: 1, marginHorizontal: 12, fontSize: 16, color: colors.text },
   hint: { color: colors.textSecondary },
-  readOnly: { backgroundColor: '#EEEEEE', color: colors.textSecondary },
+  readOnly: { backgroundColor: colors.grey200, color: colors.textSecondary },
   proof: {
     height: 200,
     borderRadius: 12,
     borderWidth: 1,
     borderStyle: 'dashed',
-    borderColor: '#BDBDBD',
+    borderColor: colors.grey400,
     backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',

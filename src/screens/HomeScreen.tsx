@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { useCallback, useState, type ReactElement } from 'react';
 import {
   Animated,
   Image,
@@ -16,7 +16,7 @@ import { ActivityIndicator, Button, Divider, IconButton } from 'react-native-pap
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { JsonRecord, JsonValue } from '../lib/json';
 import { bareMessage } from '../lib/errors';
-import { fixed, money, plainNumberText } from '../lib/numbers';
+import { fixed, money, moneyOrZero, plainNumberText, plainValueText } from '../lib/numbers';
 import { rankDisplayName } from '../lib/ranks';
 import { bool, num, record, text, value } from '../lib/records';
 import { useMounted } from '../lib/useMounted';
@@ -37,10 +37,9 @@ import { LoadingView } from '../ui/LoadingView';
 import { logo } from '../ui/logo';
 import { SectionTitle } from '../ui/SectionTitle';
 import { showSnackBar } from '../ui/snackBar';
-import { brandGradient, colors } from '../ui/theme';
+import { brandGradient, cardShadow, colors } from '../ui/theme';
+import { useLoad } from '../ui/useLoad';
 
-const teal = '#009688';
-const indigo = '#3F51B5';
 const offerGradient = ['#FF6B6B', '#FF8E53'] as const;
 const isWeb = Platform.OS === 'web';
 
@@ -50,10 +49,7 @@ function _getRankDisplay(code: string | undefined): string {
   return rankDisplayName(code);
 }
 
-/** A number as the server wrote it (3, 3.0), a text as it is, anything else as nothing. */
-function _plain(v: JsonValue | undefined): string {
-  return typeof v === 'string' ? v : (plainNumberText(v) ?? '');
-}
+const _plain = plainValueText;
 
 function _formatCount(v: JsonValue | undefined): string {
   return plainNumberText(v) ?? '0';
@@ -89,7 +85,6 @@ export default function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
   const [_dashboard, setDashboard] = useState<JsonRecord>();
   const [_specialOffer, setSpecialOffer] = useState<JsonRecord>();
   const [_isLoading, setIsLoading] = useState(true);
-  const [refreshing, setRefreshing] = useState(false);
   const [drawerOpen, setDrawerOpen] = useState(false);
 
   const _loadData = useCallback(async () => {
@@ -114,18 +109,7 @@ export default function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
     }
   }, [mountedRef]);
 
-  useEffect(() => {
-    // The rule cannot see that every state change in _loadData comes after an await.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void _loadData();
-  }, [_loadData]);
-
-  const _refresh = async () => {
-    if (refreshing) return;
-    setRefreshing(true);
-    await _loadData();
-    if (mountedRef.current) setRefreshing(false);
-  };
+  const { refreshing, refresh: _refresh } = useLoad(_loadData);
 
   const _logout = async () => {
     try {
@@ -259,7 +243,7 @@ export default function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
               accessibilityLabel="Refreshing"
             />
           ) : isWeb ? (
-            <BarIcon name="refresh" label="Refresh" onPress={() => void _refresh()} />
+            <BarIcon name="refresh" label="Refresh" onPress={_refresh} />
           ) : null}
           <BarIcon name="logout" label="Logout" onPress={() => void _logout()} />
         </>
@@ -328,7 +312,7 @@ export default function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
         'Total ROI',
         money(num(_profile, 'total_roi_earned') ?? 0),
         'trending-up',
-        teal,
+        colors.teal,
       ),
       _buildStatCard(
         'Direct Referrals',
@@ -346,7 +330,7 @@ export default function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
         'Business Volume',
         money(num(_profile, 'business_volume') ?? 0, 0),
         'business-center',
-        indigo,
+        colors.indigo,
       ),
     ];
     return (
@@ -377,7 +361,6 @@ export default function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
         </View>
       );
     }
-    const amount = num(pkg, 'amount');
     return (
       <View style={[styles.card, styles.packageCard]}>
         <View style={styles.packageTitleRow}>
@@ -386,7 +369,7 @@ export default function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
         </View>
         <Divider style={styles.packageDivider} />
         <InfoRow label="Package" value={text(pkg, 'package_name') ?? ''} bold />
-        <InfoRow label="Amount" value={amount === undefined ? '₹0' : money(amount)} bold />
+        <InfoRow label="Amount" value={moneyOrZero(num(pkg, 'amount'))} bold />
         <InfoRow label="ROI" value={`${_plain(value(pkg, 'roi_percent'))}%`} bold />
         <InfoRow
           label="Payouts"
@@ -573,7 +556,7 @@ export default function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
         refreshControl={
           <RefreshControl
             refreshing={refreshing}
-            onRefresh={() => void _refresh()}
+            onRefresh={_refresh}
             colors={[colors.primary]}
             tintColor={colors.primary}
             progressViewOffset={insets.top + 56}
@@ -616,14 +599,6 @@ function rows(cells: ReactElement[], columns: number): ReactElement[][] {
   }
   return out;
 }
-
-const cardShadow = {
-  shadowColor: '#000',
-  shadowOpacity: 0.08,
-  shadowRadius: 6,
-  shadowOffset: { width: 0, height: 2 },
-  elevation: 2,
-} as const;
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useEffect, useMemo, useRef, useState } from 'react';
-import { Animated, Easing, Image, Platform, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, Easing, Image, ScrollView, StyleSheet, View } from 'react-native';
 import { Button, Dialog, Text } from 'react-native-paper';
 import { bareMessage } from '../lib/errors';
 import type { JsonRecord } from '../lib/json';
@@ -10,9 +10,9 @@ import { useMounted } from '../lib/useMounted';
 import type { ScreenProps } from '../navigation/types';
 import { ApiService } from '../services/ApiService';
 import { localStore } from '../services/localStore';
-import { AuthHeader, authFieldStyle } from '../ui/AuthHeader';
+import { useOpeningAnimation } from '../ui/animation';
+import { AuthField, AuthHeader } from '../ui/AuthHeader';
 import { showDialog } from '../ui/dialogs';
-import { FormField } from '../ui/FormField';
 import { validateAll } from '../ui/form';
 import { GradientButton } from '../ui/GradientButton';
 import { logo } from '../ui/logo';
@@ -33,20 +33,9 @@ export default function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) 
   const [_password, setPassword] = useState('');
   const [_errors, setErrors] = useState<Partial<Record<Field, string>>>({});
   const [_formHeight, setFormHeight] = useState(0);
-  const [_animController] = useState(() => new Animated.Value(0));
+  const _animController = useOpeningAnimation(0, 600, easeOut);
   // A remembered login arriving late must not overwrite what the user has started typing.
   const _hasTyped = useRef(false);
-
-  useEffect(() => {
-    const animation = Animated.timing(_animController, {
-      toValue: 1,
-      duration: 600,
-      easing: easeOut,
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    animation.start();
-    return () => animation.stop();
-  }, [_animController]);
 
   useEffect(() => {
     const _loadSavedCredentials = async () => {
@@ -185,22 +174,20 @@ export default function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) 
         ]}
       >
         <AuthHeader title="Login" titleSize={30} />
-        <FormField
+        <AuthField
           label="ORV ID"
           icon="badge"
           value={_orvId}
           onChangeText={edit(setOrvId)}
           error={_errors.orvId}
-          inputStyle={authFieldStyle}
           autoCapitalize="none"
         />
-        <FormField
+        <AuthField
           label="Password"
           icon="lock"
           value={_password}
           onChangeText={edit(setPassword)}
           error={_errors.password}
-          inputStyle={authFieldStyle}
           secure
         />
         <GradientButton label="Login" onPress={() => void _login()} />
@@ -237,7 +224,7 @@ const styles = StyleSheet.create({
     borderRadius: 20,
     backgroundColor: colors.white,
     elevation: 6,
-    shadowColor: '#000',
+    shadowColor: colors.black,
     shadowOpacity: 0.12,
     shadowRadius: 12,
     shadowOffset: { width: 0, height: 4 },

@@ -1,12 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useState } from 'react';
+import { useCallback, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { bareMessage } from '../lib/errors';
 import type { JsonRecord, JsonValue } from '../lib/json';
-import { fixed, parseRealStrict, plainNumberText, shortAmount } from '../lib/numbers';
+import { fixed, numberWithUnit, parseRealStrict, shortAmount } from '../lib/numbers';
 import { asNumber, num, records, text, value } from '../lib/records';
 import { useMounted } from '../lib/useMounted';
 import type { ScreenProps } from '../navigation/types';
@@ -18,6 +18,7 @@ import { InfoRow } from '../ui/InfoRow';
 import { LoadingView } from '../ui/LoadingView';
 import { showSnackBar } from '../ui/snackBar';
 import { brandGradient, colors } from '../ui/theme';
+import { useLoad } from '../ui/useLoad';
 
 const landGradient = [colors.green, '#45A049'] as const;
 
@@ -58,11 +59,6 @@ function presentText(pkg: JsonRecord, key: string): string | undefined {
   return text(pkg, key) || undefined;
 }
 
-function withSuffix(pkg: JsonRecord, key: string, suffix: string): string {
-  const shown = plainNumberText(value(pkg, key));
-  return shown === undefined ? 'N/A' : shown + suffix;
-}
-
 function _buildInfoRow(label: string, shown: string) {
   return <InfoRow label={label} value={shown} bold />;
 }
@@ -74,7 +70,6 @@ export default function PackagesScreen({ navigation, route }: ScreenProps<'Packa
   const [_regularPackages, setRegularPackages] = useState<JsonRecord[]>([]);
   const [_landPackages, setLandPackages] = useState<JsonRecord[]>([]);
   const [_isLoading, setIsLoading] = useState(true);
-  const [_isRefreshing, setIsRefreshing] = useState(false);
 
   const _loadPackages = useCallback(async () => {
     try {
@@ -91,18 +86,7 @@ export default function PackagesScreen({ navigation, route }: ScreenProps<'Packa
     }
   }, [mountedRef]);
 
-  const _refresh = useCallback(() => {
-    setIsRefreshing(true);
-    void _loadPackages().then(() => {
-      if (mountedRef.current) setIsRefreshing(false);
-    });
-  }, [_loadPackages, mountedRef]);
-
-  useEffect(() => {
-    // The rule cannot see that every state change in _loadPackages comes after an await.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void _loadPackages();
-  }, [_loadPackages]);
+  const { refreshing: _isRefreshing, refresh: _refresh } = useLoad(_loadPackages);
 
   const shownList = _tabIndex === 1 ? _landPackages : _regularPackages;
   useAppBar(navigation, {
@@ -146,8 +130,8 @@ export default function PackagesScreen({ navigation, route }: ScreenProps<'Packa
           )}
         </LinearGradient>
         <Card.Content style={styles.cardBody}>
-          {_buildInfoRow('ROI', withSuffix(pkg, 'roi_percent', '% per month'))}
-          {_buildInfoRow('Duration', withSuffix(pkg, 'duration_months', ' months'))}
+          {_buildInfoRow('ROI', numberWithUnit(value(pkg, 'roi_percent'), '% per month'))}
+          {_buildInfoRow('Duration', numberWithUnit(value(pkg, 'duration_months'), ' months'))}
           {_buildInfoRow('Min Amount', `₹${_formatAmount(value(pkg, 'min_amount'))}`)}
           {amountOf(maxAmount) !== undefined &&
             _buildInfoRow('Max Amount', `₹${_formatAmount(maxAmount)}`)}

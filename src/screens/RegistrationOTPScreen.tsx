@@ -7,14 +7,13 @@ import { num, text } from '../lib/records';
 import { useMounted } from '../lib/useMounted';
 import type { ScreenProps } from '../navigation/types';
 import { ApiService } from '../services/ApiService';
-import { authFieldStyle } from '../ui/AuthHeader';
+import { AuthField } from '../ui/AuthHeader';
 import { useAppBar } from '../ui/appBar';
-import { FormField } from '../ui/FormField';
 import { validateAll } from '../ui/form';
 import { GradientButton } from '../ui/GradientButton';
 import { LoadingView } from '../ui/LoadingView';
 import { showSnackBar } from '../ui/snackBar';
-import { colors } from '../ui/theme';
+import { colors, tint } from '../ui/theme';
 
 // The first code's lifetime as the server reports it is not trusted: it always gets 10 minutes.
 const firstLifetimeMinutes = 10;
@@ -153,7 +152,7 @@ export default function RegistrationOTPScreen({
         </Text>
       </View>
 
-      <FormField
+      <AuthField
         label="Enter 6-digit OTP"
         icon="pin"
         keyboardType="number-pad"
@@ -162,7 +161,7 @@ export default function RegistrationOTPScreen({
         onChangeText={setOtp}
         error={_otpError}
         style={styles.field}
-        inputStyle={[authFieldStyle, styles.otpInput]}
+        inputStyle={styles.otpInput}
       />
 
       <GradientButton
@@ -199,7 +198,7 @@ const styles = StyleSheet.create({
     alignSelf: 'center',
     padding: 24,
     borderRadius: 80,
-    backgroundColor: 'rgba(255, 122, 0, 0.1)',
+    backgroundColor: tint(colors.primary, 0.1),
     marginBottom: 24,
   },
   title: { fontSize: 24, fontWeight: 'bold', color: colors.text, textAlign: 'center' },
@@ -223,7 +222,7 @@ const styles = StyleSheet.create({
   },
   noteTexts: { marginLeft: 12, flex: 1 },
   noteTitle: { fontWeight: 'bold', color: colors.text },
-  noteText: { marginTop: 2, fontSize: 12, color: '#616161' },
+  noteText: { marginTop: 2, fontSize: 12, color: colors.grey700 },
   timerBox: {
     flexDirection: 'row',
     justifyContent: 'space-between',
@@ -232,7 +231,7 @@ const styles = StyleSheet.create({
     padding: 16,
     borderRadius: 12,
     borderWidth: 1,
-    borderColor: '#E0E0E0',
+    borderColor: colors.grey300,
     backgroundColor: colors.white,
   },
   timerLabel: { color: colors.textSecondary },

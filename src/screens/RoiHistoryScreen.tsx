@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useState } from 'react';
 import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
 import { Card, Divider, Text } from 'react-native-paper';
-import { formatDate } from '../lib/dates';
+import { displayDate } from '../lib/dates';
 import { bareMessage } from '../lib/errors';
 import type { JsonRecord } from '../lib/json';
 import { fixed } from '../lib/numbers';
@@ -15,13 +15,13 @@ import { useAppBar } from '../ui/appBar';
 import { EmptyState } from '../ui/EmptyState';
 import { LoadingView } from '../ui/LoadingView';
 import { showSnackBar } from '../ui/snackBar';
-import { brandGradient, colors } from '../ui/theme';
+import { brandGradient, colors, tint } from '../ui/theme';
+import { useLoad } from '../ui/useLoad';
 
 const rs = (amount: number) => `Rs.${fixed(amount, 2)}`;
 
 function _formatDate(value: string | undefined): string {
-  if (value === undefined) return 'N/A';
-  return formatDate(value, 'dd MMM yyyy') ?? value;
+  return displayDate(value, 'dd MMM yyyy');
 }
 
 function AmountItem({ label, value, color, bold }: AmountItemProps) {
@@ -119,7 +119,6 @@ export default function RoiHistoryScreen({ navigation }: ScreenProps<'RoiHistory
   const [_isLoading, setIsLoading] = useState(true);
   const [_totalNetAmount, setTotalNetAmount] = useState(0);
   const [_totalServiceFee, setTotalServiceFee] = useState(0);
-  const [_isRefreshing, setIsRefreshing] = useState(false);
 
   const _loadRoiHistory = useCallback(async () => {
     try {
@@ -142,18 +141,7 @@ export default function RoiHistoryScreen({ navigation }: ScreenProps<'RoiHistory
     }
   }, [mountedRef]);
 
-  const _refresh = useCallback(() => {
-    setIsRefreshing(true);
-    void _loadRoiHistory().then(() => {
-      if (mountedRef.current) setIsRefreshing(false);
-    });
-  }, [_loadRoiHistory, mountedRef]);
-
-  useEffect(() => {
-    // The rule cannot see that every state change in _loadRoiHistory comes after an await.
-    // eslint-disable-next-line react-hooks/set-state-in-effect
-    void _loadRoiHistory();
-  }, [_loadRoiHistory]);
+  const { refreshing: _isRefreshing, refresh: _refresh } = useLoad(_loadRoiHistory);
 
   const canRefresh = !_isLoading && _roiHistory.length > 0;
   useAppBar(navigation, {
@@ -215,7 +203,7 @@ const styles = StyleSheet.create({
   walletIcon: {
     padding: 8,
     borderRadius: 8,
-    backgroundColor: 'rgba(76,175,80,0.1)',
+    backgroundColor: tint(colors.green, 0.1),
     marginRight: 12,
   },
   packageName: { fontSize: 12, color: colors.textSecondary, marginTop: 2 },

@@ -1,9 +1,10 @@
-import { useEffect, useState } from 'react';
-import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
+import { useEffect } from 'react';
+import { Animated, Easing, StyleSheet, View } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import { useMounted } from '../lib/useMounted';
 import type { ScreenProps } from '../navigation/types';
 import { localStore } from '../services/localStore';
+import { useOpeningAnimation } from '../ui/animation';
 import { logo } from '../ui/logo';
 import { colors } from '../ui/theme';
 
@@ -17,17 +18,9 @@ const adminRolePairs = ['"role":"admin"', '"role":"super_admin"'];
 export default function SplashScreen({ navigation, route }: ScreenProps<'SplashScreen'>) {
   const { showCreateAccount, referralCode } = route.params;
   const mounted = useMounted();
-  const [_scaleAnimation] = useState(() => new Animated.Value(0.5));
+  const _scaleAnimation = useOpeningAnimation(0.5, 800, easeOutBack);
 
   useEffect(() => {
-    const _controller = Animated.timing(_scaleAnimation, {
-      toValue: 1,
-      duration: 800,
-      easing: easeOutBack,
-      useNativeDriver: Platform.OS !== 'web',
-    });
-    _controller.start();
-
     async function _checkLoginStatus(): Promise<void> {
       if (!mounted.current) return;
       try {
@@ -57,11 +50,8 @@ export default function SplashScreen({ navigation, route }: ScreenProps<'SplashS
     }
 
     const timer = setTimeout(() => void _checkLoginStatus(), 2000);
-    return () => {
-      clearTimeout(timer);
-      _controller.stop();
-    };
-  }, [_scaleAnimation, mounted, navigation, referralCode, showCreateAccount]);
+    return () => clearTimeout(timer);
+  }, [mounted, navigation, referralCode, showCreateAccount]);
 
   return (
     <View style={styles.screen}>

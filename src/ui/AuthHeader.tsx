@@ -1,5 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
+import { FormField, type FormFieldProps } from './FormField';
 import { colors } from './theme';
 
 type Props = {
@@ -22,14 +23,15 @@ export function AuthHeader({ title, subtitle, titleSize = 32, centered = false }
   );
 }
 
-/** The account-access fields sit in a filled light-grey box (FormField's `inputStyle`). */
-export const authFieldStyle = StyleSheet.create({
-  input: { backgroundColor: '#F5F5F5' },
-}).input;
+/** A FormField of the account-access forms: they sit in a filled light-grey box. */
+export function AuthField({ inputStyle, ...props }: FormFieldProps) {
+  return <FormField {...props} inputStyle={[styles.authInput, inputStyle]} />;
+}
 
 const styles = StyleSheet.create({
   block: { marginBottom: 24 },
   centered: { alignItems: 'center' },
   title: { fontWeight: 'bold', color: colors.text },
   subtitle: { marginTop: 8, fontSize: 16, color: colors.textSecondary },
+  authInput: { backgroundColor: colors.grey100 },
 });

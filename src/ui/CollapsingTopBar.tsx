@@ -1,15 +1,16 @@
 import { LinearGradient } from 'expo-linear-gradient';
 import { useMemo, useState, type ReactNode } from 'react';
-import { Animated, Platform, StyleSheet, View } from 'react-native';
-
-// react-native-web has no native animation driver.
-const useNativeDriver = Platform.OS !== 'web';
+import { Animated, StyleSheet, View } from 'react-native';
+import { nativeDriver } from './animation';
 
 /** The scroll position that drives the bar; pass `onScroll` to the Animated.ScrollView. */
 export function useCollapsingScroll() {
   const [scrollY] = useState(() => new Animated.Value(0));
   const onScroll = useMemo(
-    () => Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], { useNativeDriver }),
+    () =>
+      Animated.event([{ nativeEvent: { contentOffset: { y: scrollY } } }], {
+        useNativeDriver: nativeDriver,
+      }),
     [scrollY],
   );
   return { scrollY, onScroll };

@@ -21,8 +21,8 @@ export type DrawerItem = {
 /** A group of items; a group without items is not shown, so its table line can wait. */
 export type DrawerSection = { title?: string; items: DrawerItem[] };
 
-const defaultIconColor = '#616161';
-const defaultTitleColor = '#212121';
+const defaultIconColor = colors.grey700;
+const defaultTitleColor = colors.grey900;
 
 /** Width and background of every drawer panel in the app. */
 export const drawerStyle = { width: 304, backgroundColor: colors.white } as const;

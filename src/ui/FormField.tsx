@@ -74,7 +74,7 @@ export function FormField({
         autoCapitalize={autoCapitalize}
         editable={editable}
         error={error !== undefined}
-        outlineColor="#BDBDBD"
+        outlineColor={colors.grey400}
         activeOutlineColor={colors.primary}
         style={[styles.input, inputStyle]}
         left={icon && <TextInput.Icon icon={materialIcon(icon)} color={colors.primary} />}

@@ -42,9 +42,9 @@ const styles = StyleSheet.create({
     marginHorizontal: 0,
     borderRadius: 0,
     paddingTop: 0,
-    backgroundColor: 'black',
+    backgroundColor: colors.black,
   },
-  root: { flex: 1, backgroundColor: 'black' },
+  root: { flex: 1, backgroundColor: colors.black },
   zoomable: { flex: 1, justifyContent: 'center' },
   closeBox: { position: 'absolute', top: 8, right: 8 },
 });

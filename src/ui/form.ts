@@ -1,6 +1,14 @@
 /** A field rule: the message to show under the field, or undefined when the value passes. */
 export type Validator = (value: string) => string | undefined;
 
+/** The account forms' email rule: required, and with an "@" in it. */
+export const emailError: Validator = (value) =>
+  value === ''
+    ? 'Please enter email'
+    : !value.includes('@')
+      ? 'Please enter valid email'
+      : undefined;
+
 /**
  * Runs every field's rule (all of them, so each field shows its own message) when the form's
  * button is pressed. Screens keep `errors` in state until the next press.

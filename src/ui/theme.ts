@@ -15,6 +15,36 @@ export const colors = {
   orange: '#FF9800',
   grey: '#9E9E9E',
   amber: '#FFC107',
+  // Further Material shades of the dashboards and cards.
+  teal: '#009688',
+  indigo: '#3F51B5',
+  deepPurple: '#673AB7',
+  cyan: '#00BCD4',
+  deepOrange: '#FF5722',
+  darkOrange: '#F57C00',
+  // Material greys by shade (`grey` above is 500): fills, borders and quiet text.
+  grey100: '#F5F5F5',
+  grey200: '#EEEEEE',
+  grey300: '#E0E0E0',
+  grey400: '#BDBDBD',
+  grey700: '#616161',
+  grey900: '#212121',
+  black: '#000000',
+} as const;
+
+/** `rgba(...)` of a `#RRGGBB` colour at the given opacity, for the light fills and borders. */
+export function tint(hex: string, alpha: number): string {
+  const n = parseInt(hex.slice(1), 16);
+  return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${alpha})`;
+}
+
+/** The soft shadow under the white cards of the home dashboards. */
+export const cardShadow = {
+  shadowColor: colors.black,
+  shadowOpacity: 0.08,
+  shadowRadius: 6,
+  shadowOffset: { width: 0, height: 2 },
+  elevation: 2,
 } as const;
 
 /** The orange gradient of headers and main buttons. */

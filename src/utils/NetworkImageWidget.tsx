@@ -121,7 +121,7 @@ function LoadingPlaceholder({ fraction }: { fraction: number | undefined }) {
 function ErrorView({ width }: { width: DimensionValue }) {
   return (
     <View style={[styles.box, styles.error, { width }]}>
-      <MaterialIcons name="broken-image" size={48} color="#BDBDBD" />
+      <MaterialIcons name="broken-image" size={48} color={colors.grey400} />
       <Text style={styles.errorText}>Image not available</Text>
     </View>
   );
@@ -129,7 +129,7 @@ function ErrorView({ width }: { width: DimensionValue }) {
 
 const styles = StyleSheet.create({
   box: { height: '100%', overflow: 'hidden' },
-  loading: { backgroundColor: '#EEEEEE', alignItems: 'center', justifyContent: 'center' },
-  error: { backgroundColor: '#E0E0E0', alignItems: 'center', justifyContent: 'center' },
+  loading: { backgroundColor: colors.grey200, alignItems: 'center', justifyContent: 'center' },
+  error: { backgroundColor: colors.grey300, alignItems: 'center', justifyContent: 'center' },
   errorText: { marginTop: 8, fontSize: 12, color: colors.textSecondary },
 });
