@@ -30,7 +30,9 @@ module.exports = defineConfig([
   prettier,
   {
     files: ['*.js', 'test/*.js'],
-    languageOptions: { globals: { __dirname: 'readonly', require: 'readonly', module: 'writable' } },
+    languageOptions: {
+      globals: { __dirname: 'readonly', require: 'readonly', module: 'writable' },
+    },
   },
   {
     ignores: [
