@@ -1,5 +1,6 @@
-import { lazy, type ComponentType } from 'react';
+import type { ComponentType } from 'react';
 import SplashScreen from '../screens/SplashScreen';
+import { lazyScreen } from './lazyScreen';
 import type { RouteName, ScreenProps } from './types';
 
 export type RouteTable = { [R in RouteName]?: ComponentType<ScreenProps<R>> };
@@ -10,16 +11,31 @@ export type RouteTable = { [R in RouteName]?: ComponentType<ScreenProps<R>> };
  */
 export const routes: RouteTable = {
   SplashScreen,
-  LoginScreen: lazy(() => import('../screens/LoginScreen')),
-  CreateAccountScreen: lazy(() => import('../screens/CreateAccountScreen')),
-  RegistrationOTPScreen: lazy(() => import('../screens/RegistrationOTPScreen')),
-  HomeScreen: lazy(() => import('../screens/HomeScreen')),
-  PackagesScreen: lazy(() => import('../screens/PackagesScreen')),
-  DepositScreen: lazy(() => import('../screens/DepositScreen')),
-  DepositHistoryScreen: lazy(() => import('../screens/DepositHistoryScreen')),
-  RoiHistoryScreen: lazy(() => import('../screens/RoiHistoryScreen')),
-  AdminLoginScreen: lazy(() => import('../admin/AdminLoginScreen')),
-  AdminHomeScreen: lazy(() => import('../admin/AdminHomeScreen')),
-  AdminDepositsScreen: lazy(() => import('../admin/AdminDepositsScreen')),
-  AdminTransactionsScreen: lazy(() => import('../admin/AdminTransactionsScreen')),
+  LoginScreen: lazyScreen('LoginScreen', () => import('../screens/LoginScreen')),
+  CreateAccountScreen: lazyScreen(
+    'CreateAccountScreen',
+    () => import('../screens/CreateAccountScreen'),
+  ),
+  RegistrationOTPScreen: lazyScreen(
+    'RegistrationOTPScreen',
+    () => import('../screens/RegistrationOTPScreen'),
+  ),
+  HomeScreen: lazyScreen('HomeScreen', () => import('../screens/HomeScreen')),
+  PackagesScreen: lazyScreen('PackagesScreen', () => import('../screens/PackagesScreen')),
+  DepositScreen: lazyScreen('DepositScreen', () => import('../screens/DepositScreen')),
+  DepositHistoryScreen: lazyScreen(
+    'DepositHistoryScreen',
+    () => import('../screens/DepositHistoryScreen'),
+  ),
+  RoiHistoryScreen: lazyScreen('RoiHistoryScreen', () => import('../screens/RoiHistoryScreen')),
+  AdminLoginScreen: lazyScreen('AdminLoginScreen', () => import('../admin/AdminLoginScreen')),
+  AdminHomeScreen: lazyScreen('AdminHomeScreen', () => import('../admin/AdminHomeScreen')),
+  AdminDepositsScreen: lazyScreen(
+    'AdminDepositsScreen',
+    () => import('../admin/AdminDepositsScreen'),
+  ),
+  AdminTransactionsScreen: lazyScreen(
+    'AdminTransactionsScreen',
+    () => import('../admin/AdminTransactionsScreen'),
+  ),
 };

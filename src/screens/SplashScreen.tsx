@@ -1,7 +1,7 @@
 import { useEffect } from 'react';
-import { Animated, Easing, StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator, Animated, Easing, StyleSheet, View } from 'react-native';
 import { useMounted } from '../lib/useMounted';
+import { preloadScreens } from '../navigation/lazyScreen';
 import type { ScreenProps } from '../navigation/types';
 import { localStore } from '../services/localStore';
 import { useOpeningAnimation } from '../ui/animation';
@@ -19,6 +19,11 @@ export default function SplashScreen({ navigation, route }: ScreenProps<'SplashS
   const { showCreateAccount, referralCode } = route.params;
   const mounted = useMounted();
   const _scaleAnimation = useOpeningAnimation(0.5, 800, easeOutBack);
+
+  useEffect(() => {
+    // The code of the screen that follows arrives while the logo shows.
+    preloadScreens(['CreateAccountScreen', 'LoginScreen', 'AdminHomeScreen', 'HomeScreen']);
+  }, []);
 
   useEffect(() => {
     async function _checkLoginStatus(): Promise<void> {

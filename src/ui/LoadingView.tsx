@@ -1,8 +1,11 @@
-import { StyleSheet, View } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import { colors } from './theme';
 
-/** The centred spinner a screen shows in place of its content during its first load. */
+/**
+ * The centred spinner a screen shows in place of its content during its first load. React
+ * Native's own spinner animates without React updates on the web (Paper's re-renders every
+ * frame, which starves the render of a screen arriving behind it on a slow device).
+ */
 export function LoadingView() {
   return (
     <View style={styles.container}>
