@@ -22,6 +22,8 @@ const payoutCount = 1000;
 const settleMs = 1500;
 
 interface Marks {
+  /** When the splash's logo left the page: the splash has replaced itself. */
+  handOver?: number;
   home?: number;
   roi?: number;
   tap?: number;
@@ -55,7 +57,11 @@ function instrument(): void {
         null,
       ).singleNodeValue !== null,
   };
+  let splashSeen = false;
   const watcher = new MutationObserver(() => {
+    const logo = document.querySelector('[aria-label="Orvane logo"]') !== null;
+    if (logo) splashSeen = true;
+    else if (splashSeen && marks.handOver === undefined) marks.handOver = performance.now();
     for (const key of ['home', 'roi'] as const) {
       if (marks[key] !== undefined || !found[key]()) continue;
       marks[key] = -1;
@@ -192,8 +198,7 @@ async function oneRun(context: BrowserContext, appUrl: string, cpuRate: number):
   const homeAt = home.home as number;
   run.set(HOME, homeAt);
   run.set(HOME_TASK, longest(home, 0, homeAt + settleMs));
-  // The splash hands over when the home screen's code is asked for.
-  const handOver = (await fetchedAt(page, '/HomeScreen-'))?.start;
+  const handOver = home.handOver;
   const firstLoad = (await fetchedAt(page, '/api/user/profile'))?.start;
   const lastLoad = (await fetchedAt(page, '/api/user/special-offers/active'))?.end;
   if (handOver !== undefined && firstLoad !== undefined && lastLoad !== undefined) {

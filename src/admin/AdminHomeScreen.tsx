@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions } from '@react-navigation/native';
-import { useCallback, useLayoutEffect, useState } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
 import { Platform, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { ActivityIndicator, Appbar, Button, Dialog, Text } from 'react-native-paper';
@@ -10,6 +10,7 @@ import type { JsonRecord, JsonValue } from '../lib/json';
 import { money, plainValueText } from '../lib/numbers';
 import { num, value } from '../lib/records';
 import { useMounted } from '../lib/useMounted';
+import { preloadScreens } from '../navigation/lazyScreen';
 import type { RootStackParamList, RouteName, ScreenProps } from '../navigation/types';
 import { ApiService } from '../services/ApiService';
 import { openDialog, showDialog } from '../ui/dialogs';
@@ -165,6 +166,11 @@ export default function AdminHomeScreen({ navigation }: ScreenProps<'AdminHomeSc
   );
 
   const { refreshing, refresh: _refresh } = useLoad(_loadStats);
+  // The screens this one opens render at once when their code is already here.
+  useEffect(
+    () => preloadScreens(['AdminDepositsScreen', 'AdminTransactionsScreen', 'LoginScreen']),
+    [],
+  );
 
   const _refreshAllAwards = async () => {
     const progress = openDialog<never>(() => <RefreshProgress />, {

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useState, type ReactElement } from 'react';
 import {
   Animated,
   Image,
@@ -20,6 +20,7 @@ import { fixed, money, moneyOrZero, plainNumberText, plainValueText } from '../l
 import { rankDisplayName } from '../lib/ranks';
 import { bool, num, record, text, value } from '../lib/records';
 import { useMounted } from '../lib/useMounted';
+import { preloadScreens } from '../navigation/lazyScreen';
 import type { ScreenProps } from '../navigation/types';
 import { ApiService } from '../services/ApiService';
 import { localStore } from '../services/localStore';
@@ -110,6 +111,18 @@ export default function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
   }, [mountedRef]);
 
   const { refreshing, refresh: _refresh } = useLoad(_loadData);
+  // The screens this one opens render at once when their code is already here.
+  useEffect(
+    () =>
+      preloadScreens([
+        'PackagesScreen',
+        'DepositScreen',
+        'DepositHistoryScreen',
+        'RoiHistoryScreen',
+        'LoginScreen',
+      ]),
+    [],
+  );
 
   const _logout = async () => {
     try {
