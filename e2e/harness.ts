@@ -80,7 +80,11 @@ export function useHarness(): Harness {
       stdio: ['ignore', 'ignore', 'inherit'],
     });
     await waitForApi(server);
-    web = await serveWeb(resolve(root, webExport), webPort);
+    const webRoot = resolve(root, webExport);
+    if (!existsSync(join(webRoot, 'index.html'))) {
+      throw new Error(`No web export in ${webRoot}: build it with build_web (scripts/ensure.sh)`);
+    }
+    web = await serveWeb(webRoot, webPort);
     browser = await chromium.launch({
       executablePath: chromiumPath(),
       args: [

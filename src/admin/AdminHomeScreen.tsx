@@ -144,7 +144,8 @@ export default function AdminHomeScreen({ navigation }: ScreenProps<'AdminHomeSc
 
   // The bar is drawn inside the drawer's content, so the open drawer covers it.
   useLayoutEffect(() => {
-    navigation.setOptions({ headerShown: false });
+    // The title names this screen in the back button of the screens it opens.
+    navigation.setOptions({ headerShown: false, title: 'Admin Dashboard' });
   }, [navigation]);
 
   const _loadStats = useCallback(

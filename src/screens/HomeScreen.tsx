@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useState, type ReactElement } from 'react';
+import { useCallback, useEffect, useLayoutEffect, useState, type ReactElement } from 'react';
 import {
   Animated,
   Image,
@@ -111,6 +111,10 @@ export default function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
   }, [mountedRef]);
 
   const { refreshing, refresh: _refresh } = useLoad(_loadData);
+  useLayoutEffect(() => {
+    // The title names this screen in the back button of the screens it opens.
+    navigation.setOptions({ title: 'Home' });
+  }, [navigation]);
   // The screens this one opens render at once when their code is already here.
   useEffect(
     () =>
