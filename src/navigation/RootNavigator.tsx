@@ -10,6 +10,12 @@ import type { RootStackParamList, RouteName } from './types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
 
+// The sign-in's two ways onward slide in over 400 ms (where the platform lets the duration be set).
+const slowSlide: Partial<Record<RouteName, { animationDuration: number }>> = {
+  HomeScreen: { animationDuration: 400 },
+  CreateAccountScreen: { animationDuration: 400 },
+};
+
 /** The first screen of the stack and its start values. */
 export type InitialRoute = {
   [R in RouteName]: { name: R; params?: RootStackParamList[R] };
@@ -82,6 +88,7 @@ export function RootNavigator({ initialRoute }: { initialRoute: InitialRoute }) 
             // The table pairs each name with its own screen's props; the map loses that link.
             component={routes[name] as ComponentType<object>}
             initialParams={name === initialRoute.name ? initialRoute.params : undefined}
+            options={slowSlide[name]}
           />
         ))}
       </Stack.Navigator>
