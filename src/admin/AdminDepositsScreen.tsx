@@ -1,34 +1,36 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useState, type ComponentProps } from 'react';
-import { FlatList, Pressable, RefreshControl, StyleSheet, View } from 'react-native';
-import { Button, Card, Chip, Dialog, Divider, Text, TextInput } from 'react-native-paper';
-import { config } from '../config';
+import { useRef, useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Button, Dialog, Divider, Text, TextInput } from 'react-native-paper';
 import { displayDate } from '../lib/dates';
-import { bareMessage, ServiceError, TransportError } from '../lib/errors';
-import { parseJson, stringifyJson, type JsonRecord } from '../lib/json';
+import { ServiceError } from '../lib/errors';
+import type { JsonRecord } from '../lib/json';
 import { moneyOrZero, plainNumberText } from '../lib/numbers';
 import { asRecord, bool, num, records, text, value } from '../lib/records';
-import { reviewStatusColor } from '../lib/status';
 import { useMounted } from '../lib/useMounted';
 import type { ScreenProps } from '../navigation/types';
 import { ApiService } from '../services/ApiService';
+import { directRequest } from '../services/directRequest';
 import { useAppBar } from '../ui/appBar';
-import { promptText, showDialog } from '../ui/dialogs';
+import { showDialog } from '../ui/dialogs';
+import { EmptyState } from '../ui/EmptyState';
+import { FilterChips, type FilterOption } from '../ui/FilterChips';
 import { GradientButton } from '../ui/GradientButton';
+import type { IconName } from '../ui/icons';
 import { showImageViewer } from '../ui/ImageViewer';
 import { InfoRow } from '../ui/InfoRow';
-import { LoadingView } from '../ui/LoadingView';
+import { RecordCard } from '../ui/RecordCard';
+import { RefreshableList } from '../ui/RefreshableList';
+import { useReasonPrompt, useReviewAction } from '../ui/review';
 import { showSnackBar } from '../ui/snackBar';
-import { StatusBadge } from '../ui/StatusBadge';
-import { colors, tint } from '../ui/theme';
-import { useLoad } from '../ui/useLoad';
-import { LoadingDialog } from '../utils/LoadingDialog';
+import { reviewStatusColor } from '../ui/status';
+import { colors, font, radius, space, tint } from '../ui/theme';
+import { useScreenLoad } from '../ui/useScreenLoad';
 import { NetworkImageWidget } from '../utils/NetworkImageWidget';
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
 type FilterStatus = 'all' | 'pending' | 'approved' | 'rejected';
 
-const filterChips: { label: string; value: FilterStatus }[] = [
+const filterChips: FilterOption<FilterStatus>[] = [
   { label: 'All', value: 'all' },
   { label: 'Pending', value: 'pending' },
   { label: 'Approved', value: 'approved' },
@@ -101,12 +103,14 @@ function _buildPackageBox(deposit: JsonRecord) {
 
 function SendPdfDialog({
   deposit,
+  initialContent,
   close,
 }: {
   deposit: JsonRecord;
+  initialContent: string;
   close: (content?: string) => void;
 }) {
-  const [content, setContent] = useState('');
+  const [content, setContent] = useState(initialContent);
   const send = () => {
     if (content.trim() === '') {
       showSnackBar('Please enter some content', { tone: 'error' });
@@ -151,102 +155,58 @@ function SendPdfDialog({
 }
 
 export default function AdminDepositsScreen({ navigation }: ScreenProps<'AdminDepositsScreen'>) {
-  const mountedRef = useMounted();
-  const [_deposits, setDeposits] = useState<JsonRecord[]>([]);
-  const [_isLoading, setIsLoading] = useState(true);
+  const mounted = useMounted();
   const [_filterStatus, setFilterStatus] = useState<FilterStatus>('all');
+  const review = useReviewAction();
+  const askReason = useReasonPrompt();
+  // PDF texts of failed sends, by deposit, so a second try starts from them.
+  const pdfDrafts = useRef(new Map<number, string>());
 
-  const _loadDeposits = useCallback(
-    () =>
-      ApiService.getAllDeposits().then(
-        (result) => {
-          if (!mountedRef.current) return;
-          setDeposits(records(result));
-          setIsLoading(false);
-        },
-        (e: unknown) => {
-          if (!mountedRef.current) return;
-          setIsLoading(false);
-          showSnackBar('Error: ' + bareMessage(e), { tone: 'error' });
-        },
-      ),
-    [mountedRef],
-  );
+  const _loadDeposits = async () => records(await ApiService.getAllDeposits());
+  const load = useScreenLoad(_loadDeposits, { initial: [] });
 
-  const { refreshing, refresh: onRefresh } = useLoad(_loadDeposits);
-
-  useAppBar(navigation, { title: 'Manage Deposits', onRefresh });
+  useAppBar(navigation, { title: 'Manage Deposits', onRefresh: load.refresh });
 
   const _filteredDeposits =
     _filterStatus === 'all'
-      ? _deposits
-      : _deposits.filter((d) => text(d, 'status')?.toLowerCase() === _filterStatus);
-
-  /** Runs one review request behind the modal spinner, then reloads the list. */
-  const review = async (
-    request: () => Promise<unknown>,
-    done: string,
-    tone: 'success' | 'warning',
-  ) => {
-    LoadingDialog.show();
-    try {
-      await request();
-      // The spinner blocks the whole app, so it closes even if this screen has gone.
-      LoadingDialog.hide();
-      if (!mountedRef.current) return;
-      showSnackBar(done, { tone });
-      await _loadDeposits();
-    } catch (e) {
-      LoadingDialog.hide();
-      if (!mountedRef.current) return;
-      showSnackBar(bareMessage(e), { tone: 'error' });
-    }
-  };
+      ? load.data
+      : load.data.filter((d) => text(d, 'status')?.toLowerCase() === _filterStatus);
 
   const _approveDeposit = (id: number) =>
-    review(() => ApiService.approveDeposit(id), 'Deposit approved successfully', 'success');
-
-  const _rejectDeposit = async (id: number) => {
-    const reason = await promptText({
-      title: 'Reject Deposit',
-      label: 'Reason for rejection',
-      confirmLabel: 'Reject',
-      cancelLabel: 'Cancel',
-      multiline: true,
-      numberOfLines: 3,
-      tone: 'error',
+    review(() => ApiService.approveDeposit(id), {
+      done: 'Deposit approved successfully',
+      tone: 'success',
+      reload: load.reload,
     });
-    // Taken as typed: only an empty reason (or no answer) stops here.
-    if (reason === undefined || reason === '' || !mountedRef.current) return;
-    await review(
-      () => ApiService.rejectDeposit({ depositId: id, reason }),
-      'Deposit rejected',
-      'warning',
+
+  // Taken as typed: only an empty reason (or no answer) stops here.
+  const _rejectDeposit = (id: number) =>
+    askReason(
+      `deposit:${id}`,
+      { title: 'Reject Deposit', label: 'Reason for rejection' },
+      (reason) =>
+        review(() => ApiService.rejectDeposit({ depositId: id, reason }), {
+          done: 'Deposit rejected',
+          tone: 'warning',
+          reload: load.reload,
+        }),
     );
-  };
 
   const _sendCustomPdf = async (id: number, content: string, fallbackEmail: string) => {
     try {
-      const token = await ApiService.getToken();
-      const headers: Record<string, string> = { 'Content-Type': 'application/json' };
-      if (token !== undefined) headers.Authorization = `Bearer ${token}`;
-      let response: Response;
-      try {
-        response = await fetch(`${config.apiBaseUrl}/admin/deposit/send-custom-pdf`, {
-          method: 'POST',
-          headers,
-          body: stringifyJson({ deposit_id: id, pdf_content: content }),
-        });
-      } catch (e) {
-        throw new TransportError(e);
-      }
+      const response = await directRequest('POST', '/admin/deposit/send-custom-pdf', {
+        deposit_id: id,
+        pdf_content: content,
+      });
       if (response.status !== 200) throw new ServiceError('Failed to send PDF');
-      const answer = parseJson(await response.text());
-      if (!mountedRef.current) return;
+      const answer = await response.json();
+      pdfDrafts.current.delete(id);
+      if (!mounted.current) return;
       const email = text(asRecord(answer), 'user_email') ?? fallbackEmail;
       showSnackBar('PDF sent successfully to ' + email, { tone: 'success' });
     } catch (e) {
-      if (!mountedRef.current) return;
+      pdfDrafts.current.set(id, content);
+      if (!mounted.current) return;
       // The full printed form, "Exception: " included.
       showSnackBar('Error: ' + String(e), { tone: 'error' });
     }
@@ -254,9 +214,13 @@ export default function AdminDepositsScreen({ navigation }: ScreenProps<'AdminDe
 
   const _showSendPdfDialog = async (deposit: JsonRecord, id: number) => {
     const content = await showDialog<string>((close) => (
-      <SendPdfDialog deposit={deposit} close={close} />
+      <SendPdfDialog
+        deposit={deposit}
+        initialContent={pdfDrafts.current.get(id) ?? ''}
+        close={close}
+      />
     ));
-    if (content === undefined || !mountedRef.current) return;
+    if (content === undefined || !mounted.current) return;
     await _sendCustomPdf(id, content, text(deposit, 'user_email') ?? 'N/A');
   };
 
@@ -265,13 +229,12 @@ export default function AdminDepositsScreen({ navigation }: ScreenProps<'AdminDe
     const lowerStatus = status.toLowerCase();
     const id = num(deposit, 'id');
     const proofUrl = text(deposit, 'payment_proof_url');
+    const reference = text(deposit, 'deposit_id') ?? '';
     return (
-      <Card style={styles.card} mode="elevated">
-        <View style={styles.titleRow}>
-          <Text style={styles.reference}>{text(deposit, 'deposit_id') ?? ''}</Text>
-          <StatusBadge label={status.toUpperCase()} color={_getStatusColor(status)} />
-        </View>
-        <Divider style={styles.divider} />
+      <RecordCard
+        title={reference}
+        badge={{ label: status.toUpperCase(), color: _getStatusColor(status) }}
+      >
         <InfoRow label="User" value={(text(deposit, 'user_name') ?? 'N/A').toUpperCase()} />
         <InfoRow label="ORV ID" value={(text(deposit, 'user_orv_id') ?? 'N/A').toUpperCase()} />
         {_buildPackageBox(deposit)}
@@ -297,6 +260,7 @@ export default function AdminDepositsScreen({ navigation }: ScreenProps<'AdminDe
             <View style={styles.action}>
               <GradientButton
                 label="Approve"
+                accessibilityLabel={`Approve ${reference}`}
                 icon="check"
                 colors={[colors.green, colors.green]}
                 onPress={() => void _approveDeposit(id)}
@@ -305,6 +269,7 @@ export default function AdminDepositsScreen({ navigation }: ScreenProps<'AdminDe
             <View style={styles.action}>
               <GradientButton
                 label="Reject"
+                accessibilityLabel={`Reject ${reference}`}
                 icon="cancel"
                 colors={[colors.red, colors.red]}
                 onPress={() => void _rejectDeposit(id)}
@@ -317,6 +282,7 @@ export default function AdminDepositsScreen({ navigation }: ScreenProps<'AdminDe
             <View style={styles.action}>
               <GradientButton
                 label="Send Custom PDF to User"
+                accessibilityLabel={`Send Custom PDF to User ${reference}`}
                 icon="picture-as-pdf"
                 colors={[colors.primary, colors.primary]}
                 onPress={() => void _showSendPdfDialog(deposit, id)}
@@ -324,96 +290,60 @@ export default function AdminDepositsScreen({ navigation }: ScreenProps<'AdminDe
             </View>
           </View>
         ) : null}
-      </Card>
-    );
-  };
-
-  const _buildBody = () => {
-    if (_isLoading) return <LoadingView />;
-    if (_filteredDeposits.length === 0) {
-      return (
-        <View style={styles.empty}>
-          <Text style={styles.emptyText}>No deposits found</Text>
-        </View>
-      );
-    }
-    return (
-      <FlatList
-        contentContainerStyle={styles.listContent}
-        data={_filteredDeposits}
-        keyExtractor={(item, index) => String(num(item, 'id') ?? `#${index}`)}
-        renderItem={({ item }) => _buildDepositCard(item)}
-        refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
-      />
+      </RecordCard>
     );
   };
 
   return (
     <View style={styles.screen}>
-      <View style={styles.chipStrip}>
-        {filterChips.map((chip) => {
-          const selected = _filterStatus === chip.value;
-          return (
-            <Chip
-              key={chip.value}
-              selected={selected}
-              showSelectedCheck={false}
-              accessibilityLabel={chip.label}
-              accessibilityState={{ selected }}
-              onPress={() => setFilterStatus(chip.value)}
-              style={[styles.chip, { backgroundColor: selected ? colors.primary : colors.grey300 }]}
-              textStyle={{ color: selected ? colors.white : colors.black }}
-            >
-              {chip.label}
-            </Chip>
-          );
-        })}
+      <FilterChips options={filterChips} value={_filterStatus} onChange={setFilterStatus} />
+      <View style={styles.body}>
+        <RefreshableList
+          data={_filteredDeposits}
+          load={load}
+          renderItem={_buildDepositCard}
+          empty={<EmptyState title="No deposits found" />}
+        />
       </View>
-      <View style={styles.body}>{_buildBody()}</View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  chipStrip: {
-    height: 60,
-    backgroundColor: colors.white,
-    flexDirection: 'row',
-    alignItems: 'center',
-    paddingHorizontal: 8,
-  },
-  chip: { marginHorizontal: 4 },
   body: { flex: 1 },
-  empty: { flex: 1, alignItems: 'center', justifyContent: 'center' },
-  emptyText: { fontSize: 16, color: colors.textSecondary },
-  listContent: { padding: 16 },
-  card: { marginBottom: 16, padding: 16, backgroundColor: colors.white },
-  titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  reference: { flex: 1, fontSize: 16, fontWeight: 'bold', color: colors.text, marginRight: 8 },
-  divider: { marginVertical: 12 },
-  packageBox: { borderWidth: 1, borderRadius: 8, padding: 12, marginVertical: 8 },
+  packageBox: {
+    borderWidth: 1,
+    borderRadius: radius.md,
+    padding: space.md,
+    marginVertical: space.sm,
+  },
   kindRow: { flexDirection: 'row', alignItems: 'center', gap: 6 },
-  kindLabel: { fontSize: 12, fontWeight: 'bold' },
-  packageName: { fontSize: 15, fontWeight: 'bold', color: colors.text, marginTop: 6 },
+  kindLabel: { fontSize: font.caption, fontWeight: 'bold' },
+  packageName: { fontSize: font.label, fontWeight: 'bold', color: colors.text, marginTop: 6 },
   termsRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 6 },
-  term: { fontSize: 13, color: colors.text },
-  cashback: { fontSize: 13, color: colors.darkOrange, marginTop: 4 },
-  packageDivider: { marginVertical: 8 },
-  assetDescription: { fontSize: 12, color: colors.textSecondary, marginTop: 4 },
-  proof: { marginTop: 12 },
-  proofHeading: { fontSize: 14, fontWeight: 'bold', color: colors.text, marginBottom: 8 },
-  proofImage: { height: 200, width: '100%', borderRadius: 8, overflow: 'hidden' },
+  term: { fontSize: font.small, color: colors.text },
+  cashback: { fontSize: font.small, color: colors.darkOrange, marginTop: space.xs },
+  packageDivider: { marginVertical: space.sm },
+  assetDescription: { fontSize: font.caption, color: colors.textSecondary, marginTop: space.xs },
+  proof: { marginTop: space.md },
+  proofHeading: {
+    fontSize: font.body,
+    fontWeight: 'bold',
+    color: colors.text,
+    marginBottom: space.sm,
+  },
+  proofImage: { height: 200, width: '100%', borderRadius: radius.md, overflow: 'hidden' },
   proofCaption: {
-    fontSize: 12,
+    fontSize: font.caption,
     fontStyle: 'italic',
     color: colors.textSecondary,
-    marginTop: 4,
+    marginTop: space.xs,
   },
-  actions: { flexDirection: 'row', gap: 12, marginTop: 12 },
+  actions: { flexDirection: 'row', gap: space.md, marginTop: space.md },
   action: { flex: 1 },
   bold: { fontWeight: 'bold' },
-  pdfArea: { gap: 4 },
-  pdfHeading: { marginTop: 12 },
-  pdfInput: { minHeight: 160, marginTop: 8, marginBottom: 8 },
+  pdfArea: { gap: space.xs },
+  pdfHeading: { marginTop: space.md },
+  pdfInput: { minHeight: 160, marginTop: space.sm, marginBottom: space.sm },
 });

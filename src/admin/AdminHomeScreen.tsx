@@ -1,8 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions } from '@react-navigation/native';
-import { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { Platform, Pressable, RefreshControl, ScrollView, StyleSheet, View } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
 import { ActivityIndicator, Appbar, Button, Dialog, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { bareMessage } from '../lib/errors';
@@ -14,19 +13,16 @@ import { preloadScreens } from '../navigation/lazyScreen';
 import type { RootStackParamList, RouteName, ScreenProps } from '../navigation/types';
 import { ApiService } from '../services/ApiService';
 import { openDialog, showDialog } from '../ui/dialogs';
-import {
-  DrawerHeader,
-  DrawerMenu,
-  drawerStyle,
-  type DrawerItem,
-  type DrawerSection,
-  type IconName,
-} from '../ui/DrawerMenu';
+import { DrawerHeader, type DrawerItem, type DrawerSection } from '../ui/DrawerMenu';
+import { DrawerScreen } from '../ui/DrawerScreen';
+import { IconButton } from '../ui/IconButton';
+import type { IconName } from '../ui/icons';
 import { LoadingView } from '../ui/LoadingView';
 import { SectionTitle } from '../ui/SectionTitle';
 import { showSnackBar } from '../ui/snackBar';
-import { cardShadow, colors, tint } from '../ui/theme';
-import { useLoad } from '../ui/useLoad';
+import { StatGrid } from '../ui/StatGrid';
+import { cardShadow, colors, font, radius, space, tint } from '../ui/theme';
+import { useScreenLoad } from '../ui/useScreenLoad';
 
 const isWeb = Platform.OS === 'web';
 
@@ -138,8 +134,6 @@ function RefreshResult({ result, close }: { result: JsonRecord; close: () => voi
 export default function AdminHomeScreen({ navigation }: ScreenProps<'AdminHomeScreen'>) {
   const mounted = useMounted();
   const insets = useSafeAreaInsets();
-  const [_stats, setStats] = useState<JsonRecord>();
-  const [_isLoading, setIsLoading] = useState(true);
   const [drawerOpen, setDrawerOpen] = useState(false);
 
   // The bar is drawn inside the drawer's content, so the open drawer covers it.
@@ -148,28 +142,21 @@ export default function AdminHomeScreen({ navigation }: ScreenProps<'AdminHomeSc
     navigation.setOptions({ headerShown: false, title: 'Admin Dashboard' });
   }, [navigation]);
 
-  const _loadStats = useCallback(
-    () =>
-      ApiService.getAdminDashboard().then(
-        (stats) => {
-          if (!mounted.current) return;
-          setStats(stats);
-          setIsLoading(false);
-        },
-        (e: unknown) => {
-          if (!mounted.current) return;
-          // A failed load keeps what was shown (zeros before any success).
-          setIsLoading(false);
-          showSnackBar('Error: ' + bareMessage(e), { tone: 'error' });
-        },
-      ),
-    [mounted],
-  );
-
-  const { refreshing, refresh: _refresh } = useLoad(_loadStats);
+  // A failed load keeps what was shown (zeros before any success).
+  const load = useScreenLoad<JsonRecord | undefined>(() => ApiService.getAdminDashboard(), {
+    initial: undefined,
+  });
+  const { data: _stats, isLoading: _isLoading, refreshing, refresh: _refresh } = load;
   // The screens this one opens render at once when their code is already here.
   useEffect(
-    () => preloadScreens(['AdminDepositsScreen', 'AdminTransactionsScreen', 'LoginScreen']),
+    () =>
+      preloadScreens([
+        'AdminUsersScreen',
+        'AdminDepositsScreen',
+        'AdminWithdrawalsScreen',
+        'AdminTransactionsScreen',
+        'LoginScreen',
+      ]),
     [],
   );
 
@@ -219,15 +206,38 @@ export default function AdminHomeScreen({ navigation }: ScreenProps<'AdminHomeSc
     title,
     subtitle,
     color,
-    onPress: () => {
-      setDrawerOpen(false);
-      action();
-    },
+    onPress: action,
   });
 
   const drawerSections: DrawerSection[] = [
     { items: [item('dashboard', 'Dashboard', undefined, undefined, () => undefined)] },
-    { title: 'User Management', items: [] },
+    {
+      title: 'User Management',
+      items: [
+        item('people', 'All Users', 'View & manage users', colors.blue, open('AdminUsersScreen')),
+        item(
+          'verified-user',
+          'KYC Approvals',
+          'Pending verifications',
+          colors.indigo,
+          open('AdminKYCScreen'),
+        ),
+        item(
+          'support-agent',
+          'Support Tickets',
+          'User support requests',
+          colors.blue,
+          open('AdminTicketsScreen'),
+        ),
+        item(
+          'card-giftcard',
+          'Special Offers',
+          'Festival packages',
+          colors.purple,
+          open('AdminSpecialOffersScreen'),
+        ),
+      ],
+    },
     {
       title: 'Transaction Management',
       items: [
@@ -239,11 +249,25 @@ export default function AdminHomeScreen({ navigation }: ScreenProps<'AdminHomeSc
           open('AdminDepositsScreen'),
         ),
         item(
+          'download',
+          'Withdrawals',
+          'Approve/reject withdrawals',
+          colors.purple,
+          open('AdminWithdrawalsScreen'),
+        ),
+        item(
           'receipt-long',
           'All Transactions',
           'Complete history',
           colors.teal,
           open('AdminTransactionsScreen'),
+        ),
+        item(
+          'emoji-events',
+          'Reward Claims',
+          'Approve rewards',
+          colors.amber,
+          open('AdminRewardClaimsScreen'),
         ),
       ],
     },
@@ -298,11 +322,25 @@ export default function AdminHomeScreen({ navigation }: ScreenProps<'AdminHomeSc
     onPress: () => void;
   }[] = [
     {
+      title: 'Manage Users',
+      subtitle: 'View and manage all users',
+      icon: 'people',
+      color: colors.blue,
+      onPress: open('AdminUsersScreen'),
+    },
+    {
       title: 'Manage Deposits',
       subtitle: 'Approve or reject deposits',
       icon: 'upload',
       color: colors.orange,
       onPress: open('AdminDepositsScreen'),
+    },
+    {
+      title: 'Manage Withdrawals',
+      subtitle: 'Approve or reject withdrawals',
+      icon: 'download',
+      color: colors.purple,
+      onPress: open('AdminWithdrawalsScreen'),
     },
     {
       title: 'Refresh Awards',
@@ -312,28 +350,6 @@ export default function AdminHomeScreen({ navigation }: ScreenProps<'AdminHomeSc
       onPress: () => void _refreshAllAwards(),
     },
   ];
-
-  const barAction = (icon: IconName, label: string, onPress: () => void) => (
-    <Appbar.Action
-      icon={({ size }) => <MaterialIcons name={icon} size={size} color={colors.white} />}
-      accessibilityLabel={label}
-      onPress={onPress}
-    />
-  );
-
-  const _buildStatCard = (card: StatCard) => (
-    <View key={card.key} style={styles.statCell}>
-      <View style={styles.statCard}>
-        <MaterialIcons name={card.icon} size={32} color={card.color} />
-        <Text style={[styles.statValue, { color: card.color }]}>
-          {card.format === 'count'
-            ? _formatCount(value(_stats, card.key))
-            : _formatMoney(_stats, card.key)}
-        </Text>
-        <Text style={styles.statLabel}>{card.label}</Text>
-      </View>
-    </View>
-  );
 
   const _buildActionCard = (card: (typeof actionCards)[number]) => (
     <Pressable
@@ -355,32 +371,26 @@ export default function AdminHomeScreen({ navigation }: ScreenProps<'AdminHomeSc
   );
 
   return (
-    <Drawer
+    <DrawerScreen
       open={drawerOpen}
-      onOpen={() => setDrawerOpen(true)}
-      onClose={() => setDrawerOpen(false)}
-      drawerStyle={drawerStyle}
-      renderDrawerContent={() => (
-        <DrawerMenu
-          header={
-            <DrawerHeader
-              icon="admin-panel-settings"
-              title="Admin Panel"
-              subtitle="Orvane Management"
-              badge="ADMINISTRATOR"
-            />
-          }
-          sections={drawerSections}
+      setOpen={setDrawerOpen}
+      header={
+        <DrawerHeader
+          icon="admin-panel-settings"
+          title="Admin Panel"
+          subtitle="Orvane Management"
+          badge="ADMINISTRATOR"
         />
-      )}
+      }
+      sections={drawerSections}
     >
       <View style={styles.screen}>
         <Appbar.Header style={styles.bar} statusBarHeight={insets.top}>
-          {barAction('menu', 'Open menu', () => setDrawerOpen(true))}
+          {<IconButton icon="menu" label="Open menu" onPress={() => setDrawerOpen(true)} />}
           <Appbar.Content title="Admin Dashboard" titleStyle={styles.barTitle} />
           {/* Pull-to-refresh does nothing on the web. */}
-          {isWeb ? barAction('refresh', 'Refresh', _refresh) : null}
-          {barAction('logout', 'Logout', () => void _logout())}
+          {isWeb ? <IconButton icon="refresh" label="Refresh" onPress={_refresh} /> : null}
+          <IconButton icon="logout" label="Logout" onPress={() => void _logout()} />
         </Appbar.Header>
         {_isLoading ? (
           <LoadingView />
@@ -391,13 +401,22 @@ export default function AdminHomeScreen({ navigation }: ScreenProps<'AdminHomeSc
             refreshControl={<RefreshControl refreshing={refreshing} onRefresh={_refresh} />}
           >
             <SectionTitle title="Statistics" />
-            <View style={styles.grid}>{statCards.map(_buildStatCard)}</View>
+            <StatGrid
+              centred
+              stats={statCards.map((card) => ({
+                ...card,
+                value:
+                  card.format === 'count'
+                    ? _formatCount(value(_stats, card.key))
+                    : _formatMoney(_stats, card.key),
+              }))}
+            />
             <SectionTitle title="Quick Actions" />
             {actionCards.map(_buildActionCard)}
           </ScrollView>
         )}
       </View>
-    </Drawer>
+    </DrawerScreen>
   );
 }
 
@@ -405,50 +424,37 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   bar: { backgroundColor: colors.primary },
   barTitle: { color: colors.white, fontWeight: 'bold' },
-  content: { paddingHorizontal: 16, paddingBottom: 24 },
-  grid: { flexDirection: 'row', flexWrap: 'wrap', marginHorizontal: -6 },
-  statCell: { width: '50%', padding: 6 },
-  statCard: {
-    aspectRatio: 1.3,
-    backgroundColor: colors.white,
-    borderRadius: 12,
-    padding: 12,
-    alignItems: 'center',
-    justifyContent: 'center',
-    ...cardShadow,
-  },
-  statValue: { fontSize: 20, fontWeight: 'bold', marginTop: 8 },
-  statLabel: { fontSize: 12, color: colors.textSecondary, marginTop: 4, textAlign: 'center' },
+  content: { paddingHorizontal: space.lg, paddingBottom: space.xxl },
   actionCard: {
     flexDirection: 'row',
     alignItems: 'center',
     backgroundColor: colors.white,
-    borderRadius: 12,
-    padding: 16,
-    marginBottom: 12,
+    borderRadius: radius.lg,
+    padding: space.lg,
+    marginBottom: space.md,
     ...cardShadow,
   },
   pressed: { opacity: 0.7 },
   actionIcon: {
     width: 52,
     height: 52,
-    borderRadius: 12,
+    borderRadius: radius.lg,
     alignItems: 'center',
     justifyContent: 'center',
   },
-  actionText: { flex: 1, marginHorizontal: 16 },
-  actionTitle: { fontSize: 16, fontWeight: 'bold', color: colors.text },
-  actionSubtitle: { fontSize: 13, color: colors.textSecondary, marginTop: 2 },
+  actionText: { flex: 1, marginHorizontal: space.lg },
+  actionTitle: { fontSize: font.bodyLarge, fontWeight: 'bold', color: colors.text },
+  actionSubtitle: { fontSize: font.small, color: colors.textSecondary, marginTop: space.xxs },
   progressBox: { alignSelf: 'center', paddingTop: 0 },
-  progress: { flexDirection: 'row', alignItems: 'center', padding: 24 },
-  progressText: { marginLeft: 20, fontSize: 15, color: colors.text },
+  progress: { flexDirection: 'row', alignItems: 'center', padding: space.xxl },
+  progressText: { marginLeft: space.xl, fontSize: font.label, color: colors.text },
   resultTitle: {
     flexDirection: 'row',
     alignItems: 'center',
-    paddingHorizontal: 24,
-    paddingTop: 16,
-    paddingBottom: 8,
+    paddingHorizontal: space.xxl,
+    paddingTop: space.lg,
+    paddingBottom: space.sm,
   },
-  resultTitleText: { marginLeft: 8, fontSize: 22, color: colors.text },
-  resultCount: { fontWeight: 'bold', marginTop: 12 },
+  resultTitleText: { marginLeft: space.sm, fontSize: font.headline, color: colors.text },
+  resultCount: { fontWeight: 'bold', marginTop: space.md },
 });

@@ -1,23 +1,20 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { Card, Divider, Text } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Divider, Text } from 'react-native-paper';
 import { displayDate } from '../lib/dates';
-import { bareMessage } from '../lib/errors';
 import type { JsonRecord } from '../lib/json';
 import { moneyOrZero, numberWithUnit } from '../lib/numbers';
 import { num, records, text, value } from '../lib/records';
-import { useMounted } from '../lib/useMounted';
 import type { ScreenProps } from '../navigation/types';
 import { ApiService } from '../services/ApiService';
 import { useAppBar } from '../ui/appBar';
 import { EmptyState } from '../ui/EmptyState';
 import { InfoRow } from '../ui/InfoRow';
-import { LoadingView } from '../ui/LoadingView';
-import { showSnackBar } from '../ui/snackBar';
+import { RecordCard } from '../ui/RecordCard';
+import { RefreshableList } from '../ui/RefreshableList';
 import { StatusBadge } from '../ui/StatusBadge';
-import { colors, tint } from '../ui/theme';
-import { useLoad } from '../ui/useLoad';
+import { colors, font, radius, space, tint } from '../ui/theme';
+import { useScreenLoad } from '../ui/useScreenLoad';
 
 function _formatAmount(deposit: JsonRecord): string {
   return moneyOrZero(num(deposit, 'amount'));
@@ -26,20 +23,20 @@ function _formatAmount(deposit: JsonRecord): string {
 function _buildTransactionCard(transaction: JsonRecord) {
   const cashback = num(transaction, 'cashback_percent');
   return (
-    <Card style={styles.card} mode="elevated">
-      <View style={styles.header}>
+    <RecordCard
+      title={text(transaction, 'deposit_id') ?? ''}
+      leading={
         <View style={styles.checkBox}>
           <MaterialIcons name="check-circle" size={28} color={colors.green} />
         </View>
-        <View style={styles.headerText}>
-          <Text style={styles.reference}>{text(transaction, 'deposit_id') ?? ''}</Text>
-          <View style={styles.badge}>
-            <StatusBadge label="APPROVED" color={colors.green} />
-          </View>
+      }
+      subtitle={
+        <View style={styles.badge}>
+          <StatusBadge label="APPROVED" color={colors.green} />
         </View>
-        <Text style={styles.amount}>{_formatAmount(transaction)}</Text>
-      </View>
-      <Divider style={styles.divider} />
+      }
+      trailing={<Text style={styles.amount}>{_formatAmount(transaction)}</Text>}
+    >
       <InfoRow label="User" value={text(transaction, 'user_name') ?? 'N/A'} />
       <InfoRow label="ORV ID" value={text(transaction, 'user_orv_id') ?? 'N/A'} />
       <InfoRow label="Package" value={text(transaction, 'package_name') ?? 'N/A'} />
@@ -73,76 +70,45 @@ function _buildTransactionCard(transaction: JsonRecord) {
           </Text>
         </View>
       </View>
-    </Card>
+    </RecordCard>
   );
 }
 
 export default function AdminTransactionsScreen({
   navigation,
 }: ScreenProps<'AdminTransactionsScreen'>) {
-  const mountedRef = useMounted();
-  const [_transactions, setTransactions] = useState<JsonRecord[]>([]);
-  const [_isLoading, setIsLoading] = useState(true);
+  const _loadTransactions = async () =>
+    records(await ApiService.getAllDeposits()).filter(
+      (d) => text(d, 'status')?.toLowerCase() === 'approved',
+    );
+  const load = useScreenLoad(_loadTransactions, { initial: [] });
 
-  const _loadTransactions = useCallback(
-    () =>
-      ApiService.getAllDeposits().then(
-        (result) => {
-          if (!mountedRef.current) return;
-          setTransactions(
-            records(result).filter((d) => text(d, 'status')?.toLowerCase() === 'approved'),
-          );
-          setIsLoading(false);
-        },
-        (e: unknown) => {
-          if (!mountedRef.current) return;
-          setIsLoading(false);
-          showSnackBar('Error: ' + bareMessage(e), { tone: 'error' });
-        },
-      ),
-    [mountedRef],
-  );
+  useAppBar(navigation, { title: 'All Transactions', onRefresh: load.refresh });
 
-  const { refreshing, refresh: onRefresh } = useLoad(_loadTransactions);
-
-  useAppBar(navigation, { title: 'All Transactions', onRefresh });
-
-  if (_isLoading) return <LoadingView />;
-  if (_transactions.length === 0) {
-    return <EmptyState icon="receipt" title="No approved transactions yet" />;
-  }
   return (
-    <FlatList
-      style={styles.list}
-      contentContainerStyle={styles.listContent}
-      data={_transactions}
-      keyExtractor={(item, index) => String(num(item, 'id') ?? `#${index}`)}
-      renderItem={({ item }) => _buildTransactionCard(item)}
-      refreshControl={<RefreshControl refreshing={refreshing} onRefresh={onRefresh} />}
+    <RefreshableList
+      data={load.data}
+      load={load}
+      renderItem={_buildTransactionCard}
+      empty={<EmptyState icon="receipt" title="No approved transactions yet" />}
     />
   );
 }
 
 const styles = StyleSheet.create({
-  list: { flex: 1, backgroundColor: colors.background },
-  listContent: { padding: 16 },
-  card: { marginBottom: 16, padding: 16, backgroundColor: colors.white },
-  header: { flexDirection: 'row', alignItems: 'center' },
   checkBox: {
     width: 48,
     height: 48,
-    borderRadius: 8,
+    borderRadius: radius.md,
     backgroundColor: tint(colors.green, 0.1),
     alignItems: 'center',
     justifyContent: 'center',
   },
-  headerText: { flex: 1, marginLeft: 12 },
-  reference: { fontSize: 16, fontWeight: 'bold', color: colors.text },
-  badge: { flexDirection: 'row', marginTop: 4 },
-  amount: { fontSize: 20, fontWeight: 'bold', color: colors.green },
-  divider: { marginVertical: 12 },
+  badge: { flexDirection: 'row', marginTop: space.xs },
+  amount: { fontSize: font.heading, fontWeight: 'bold', color: colors.green },
+  divider: { marginVertical: space.md },
   dates: { flexDirection: 'row', justifyContent: 'space-between' },
   rightColumn: { alignItems: 'flex-end' },
   caption: { fontSize: 11, color: colors.textSecondary },
-  dateText: { fontSize: 13, color: colors.text, marginTop: 2 },
+  dateText: { fontSize: font.small, color: colors.text, marginTop: space.xxs },
 });

@@ -3,7 +3,7 @@ import SplashScreen from '../screens/SplashScreen';
 import { lazyScreen } from './lazyScreen';
 import type { RouteName, ScreenProps } from './types';
 
-export type RouteTable = { [R in RouteName]?: ComponentType<ScreenProps<R>> };
+export type RouteTable = { [R in RouteName]: ComponentType<ScreenProps<R>> };
 
 /**
  * Every screen of the root stack. Each one but the splash is loaded on first use, so the web
@@ -20,6 +20,14 @@ export const routes: RouteTable = {
     'RegistrationOTPScreen',
     () => import('../screens/RegistrationOTPScreen'),
   ),
+  ChangePasswordScreen: lazyScreen(
+    'ChangePasswordScreen',
+    () => import('../screens/ChangePasswordScreen'),
+  ),
+  ChangePasswordOTPScreen: lazyScreen(
+    'ChangePasswordOTPScreen',
+    () => import('../screens/ChangePasswordOTPScreen'),
+  ),
   HomeScreen: lazyScreen('HomeScreen', () => import('../screens/HomeScreen')),
   PackagesScreen: lazyScreen('PackagesScreen', () => import('../screens/PackagesScreen')),
   DepositScreen: lazyScreen('DepositScreen', () => import('../screens/DepositScreen')),
@@ -28,14 +36,53 @@ export const routes: RouteTable = {
     () => import('../screens/DepositHistoryScreen'),
   ),
   RoiHistoryScreen: lazyScreen('RoiHistoryScreen', () => import('../screens/RoiHistoryScreen')),
+  WithdrawScreen: lazyScreen('WithdrawScreen', () => import('../screens/WithdrawScreen')),
+  WithdrawOTPScreen: lazyScreen('WithdrawOTPScreen', () => import('../screens/WithdrawOTPScreen')),
+  WithdrawHistoryScreen: lazyScreen(
+    'WithdrawHistoryScreen',
+    () => import('../screens/WithdrawHistoryScreen'),
+  ),
+  KYCScreen: lazyScreen('KYCScreen', () => import('../screens/KYCScreen')),
+  ReferralsScreen: lazyScreen('ReferralsScreen', () => import('../screens/ReferralsScreen')),
+  TeamTreeScreen: lazyScreen('TeamTreeScreen', () => import('../screens/TeamTreeScreen')),
+  AwardsScreen: lazyScreen('AwardsScreen', () => import('../screens/AwardsScreen')),
+  RaiseTicketScreen: lazyScreen('RaiseTicketScreen', () => import('../screens/RaiseTicketScreen')),
+  MyTicketsScreen: lazyScreen('MyTicketsScreen', () => import('../screens/MyTicketsScreen')),
+  MyTicketDetailScreen: lazyScreen(
+    'MyTicketDetailScreen',
+    () => import('../screens/MyTicketDetailScreen'),
+  ),
   AdminLoginScreen: lazyScreen('AdminLoginScreen', () => import('../admin/AdminLoginScreen')),
   AdminHomeScreen: lazyScreen('AdminHomeScreen', () => import('../admin/AdminHomeScreen')),
   AdminDepositsScreen: lazyScreen(
     'AdminDepositsScreen',
     () => import('../admin/AdminDepositsScreen'),
   ),
+  AdminWithdrawalsScreen: lazyScreen(
+    'AdminWithdrawalsScreen',
+    () => import('../admin/AdminWithdrawalsScreen'),
+  ),
+  AdminKYCScreen: lazyScreen('AdminKYCScreen', () => import('../admin/AdminKYCScreen')),
+  AdminKYCDetailScreen: lazyScreen(
+    'AdminKYCDetailScreen',
+    () => import('../admin/AdminKYCDetailScreen'),
+  ),
+  AdminUsersScreen: lazyScreen('AdminUsersScreen', () => import('../admin/AdminUsersScreen')),
   AdminTransactionsScreen: lazyScreen(
     'AdminTransactionsScreen',
     () => import('../admin/AdminTransactionsScreen'),
+  ),
+  AdminRewardClaimsScreen: lazyScreen(
+    'AdminRewardClaimsScreen',
+    () => import('../admin/AdminRewardClaimsScreen'),
+  ),
+  AdminSpecialOffersScreen: lazyScreen(
+    'AdminSpecialOffersScreen',
+    () => import('../admin/AdminSpecialOffersScreen'),
+  ),
+  AdminTicketsScreen: lazyScreen('AdminTicketsScreen', () => import('../admin/AdminTicketsScreen')),
+  AdminTicketDetailScreen: lazyScreen(
+    'AdminTicketDetailScreen',
+    () => import('../admin/AdminTicketDetailScreen'),
   ),
 };

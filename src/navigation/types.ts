@@ -32,7 +32,7 @@ export type RootStackParamList = {
   AwardsScreen: undefined;
   RaiseTicketScreen: undefined;
   MyTicketsScreen: undefined;
-  TicketDetailScreen: { ticketId: number };
+  MyTicketDetailScreen: { ticketId: number };
   AdminLoginScreen: undefined;
   AdminHomeScreen: undefined;
   AdminDepositsScreen: undefined;

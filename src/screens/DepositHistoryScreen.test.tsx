@@ -1,24 +1,11 @@
-import { act, screen, within } from '@testing-library/react-native';
-import { FlatList, StyleSheet } from 'react-native';
+import { screen } from '@testing-library/react-native';
+import { colorOf, findCard as card, pullToRefresh } from '../../test/queries';
 import { renderScreen } from '../../test/renderApp';
 import { startScriptedServer } from '../../test/scriptedServer';
 import { real } from '../lib/json';
 import { colors } from '../ui/theme';
 
 const server = startScriptedServer();
-
-/** The card that holds the given title (its deposit id). */
-async function card(depositId: string) {
-  const title = await screen.findByText(depositId);
-  let node = title.parent;
-  while (node && !within(node).queryByText('Package')) node = node.parent;
-  if (!node) throw new Error(`no card for ${depositId}`);
-  return within(node);
-}
-
-function colorOf(element: { props: { style?: unknown } }) {
-  return (StyleSheet.flatten(element.props.style) as { color?: string }).color;
-}
 
 describe('DepositHistoryScreen', () => {
   it('shows each deposit with its status, amount and dates as written', async () => {
@@ -96,8 +83,7 @@ describe('DepositHistoryScreen', () => {
     await screen.findByText('DEP-1');
 
     server.reply('GET', '/deposit/my-deposits', { status: 500, json: { detail: 'Database down' } });
-    const list = screen.UNSAFE_getByType(FlatList);
-    await act(async () => list.props.refreshControl.props.onRefresh());
+    await pullToRefresh();
 
     expect(await screen.findByText('Error: Database down')).toBeTruthy();
     expect(screen.getByText('DEP-1')).toBeTruthy();

@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useState } from 'react';
-import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { HelperText, Menu, Text } from 'react-native-paper';
+import { useState } from 'react';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 import { bareMessage } from '../lib/errors';
 import type { JsonRecord } from '../lib/json';
 import { fixed, parseRealStrict, plainNumberText } from '../lib/numbers';
@@ -15,10 +15,12 @@ import { useAppBar } from '../ui/appBar';
 import { FormField } from '../ui/FormField';
 import { validateAll } from '../ui/form';
 import { GradientButton } from '../ui/GradientButton';
+import { ImagePickField } from '../ui/ImagePickField';
 import { LoadingView } from '../ui/LoadingView';
+import { SelectField } from '../ui/SelectField';
 import { showSnackBar } from '../ui/snackBar';
-import { brandGradient, colors, tint } from '../ui/theme';
-import { useLoad } from '../ui/useLoad';
+import { brandGradient, colors, font, radius, space, tint } from '../ui/theme';
+import { useScreenLoad } from '../ui/useScreenLoad';
 
 type Field = 'package' | 'amount';
 
@@ -30,7 +32,7 @@ function minAmountText(pkg: JsonRecord | undefined): string | undefined {
 export default function DepositScreen({ navigation, route }: ScreenProps<'DepositScreen'>) {
   const params = route.params ?? {};
   const startPackage = params.package;
-  const mountedRef = useMounted();
+  const mounted = useMounted();
 
   // Start values are read once; an offer replaces the package choice entirely.
   const [_specialOfferId] = useState(params.specialOfferId);
@@ -40,38 +42,24 @@ export default function DepositScreen({ navigation, route }: ScreenProps<'Deposi
     }
     return minAmountText(startPackage) ?? '';
   });
-  const [_packages, setPackages] = useState<JsonRecord[]>([]);
   const [_selectedPackageId, setSelectedPackageId] = useState(() =>
     params.specialOfferId === undefined ? num(startPackage, 'id') : undefined,
   );
   const [_selectedImage, setSelectedImage] = useState<string>();
-  const [_isLoading, setIsLoading] = useState(params.specialOfferId === undefined);
   const [_isSubmitting, setIsSubmitting] = useState(false);
   const [_errors, setErrors] = useState<Partial<Record<Field, string>>>({});
-  const [_menuOpen, setMenuOpen] = useState(false);
-  const [_menuWidth, setMenuWidth] = useState<number>();
 
   const hasOffer = _specialOfferId !== undefined;
 
-  const _loadPackages = useCallback(async () => {
-    try {
-      const list = await ApiService.getAllPackages();
-      if (!mountedRef.current) return;
-      setPackages(records(list).filter((p) => num(p, 'id') !== undefined));
-      setIsLoading(false);
-    } catch {
-      // A failed load only leaves the list empty.
-      if (mountedRef.current) setIsLoading(false);
-    }
-  }, [mountedRef]);
-
-  // An offer has its own terms: the package list is not needed.
-  useLoad(_loadPackages, { onOpen: !hasOffer });
+  const _loadPackages = async () =>
+    records(await ApiService.getAllPackages()).filter((p) => num(p, 'id') !== undefined);
+  // A failed load only leaves the list empty; an offer has its own terms and needs no list.
+  const load = useScreenLoad(_loadPackages, { initial: [], failure: false, enabled: !hasOffer });
+  const _packages = load.data;
 
   useAppBar(navigation, { title: 'Make Deposit', color: colors.primary });
 
   const _choosePackage = (pkg: JsonRecord) => {
-    setMenuOpen(false);
     setSelectedPackageId(num(pkg, 'id'));
     const minimum = minAmountText(pkg);
     if (minimum !== undefined) setAmountText(minimum);
@@ -80,9 +68,9 @@ export default function DepositScreen({ navigation, route }: ScreenProps<'Deposi
   const _pickImage = async () => {
     try {
       const dataUrl = await pickImageAsDataUrl();
-      if (mountedRef.current && dataUrl !== undefined) setSelectedImage(dataUrl);
+      if (mounted.current && dataUrl !== undefined) setSelectedImage(dataUrl);
     } catch (e) {
-      if (mountedRef.current) showSnackBar(bareMessage(e), { tone: 'error' });
+      if (mounted.current) showSnackBar(bareMessage(e), { tone: 'error' });
     }
   };
 
@@ -114,20 +102,20 @@ export default function DepositScreen({ navigation, route }: ScreenProps<'Deposi
         amount: parseRealStrict(_amountText) ?? 0,
         paymentProof: _selectedImage,
       });
-      if (!mountedRef.current) return;
+      if (!mounted.current) return;
       setIsSubmitting(false);
       showSnackBar('Deposit submitted successfully! Waiting for admin approval.', {
         tone: 'success',
       });
       navigation.goBack();
     } catch (e) {
-      if (!mountedRef.current) return;
+      if (!mounted.current) return;
       setIsSubmitting(false);
       showSnackBar(bareMessage(e), { tone: 'error' });
     }
   };
 
-  if (_isLoading) return <LoadingView />;
+  if (load.isLoading) return <LoadingView />;
 
   const selected =
     _packages.find((p) => num(p, 'id') === _selectedPackageId) ??
@@ -159,47 +147,15 @@ export default function DepositScreen({ navigation, route }: ScreenProps<'Deposi
           </View>
         </LinearGradient>
       ) : (
-        <View>
-          <Menu
-            visible={_menuOpen}
-            onDismiss={() => setMenuOpen(false)}
-            anchorPosition="bottom"
-            contentStyle={_menuWidth === undefined ? undefined : { width: _menuWidth }}
-            anchor={
-              <Pressable
-                accessibilityRole="combobox"
-                accessibilityLabel="Select Package"
-                accessibilityValue={{ text: selectedName ?? '' }}
-                accessibilityState={{ expanded: _menuOpen }}
-                onPress={() => setMenuOpen(true)}
-                onLayout={(e) => setMenuWidth(e.nativeEvent.layout.width)}
-                style={[styles.select, _errors.package !== undefined && styles.selectError]}
-              >
-                <MaterialIcons name="card-giftcard" size={22} color={colors.primary} />
-                <Text
-                  style={[styles.selectText, selectedName === undefined && styles.hint]}
-                  numberOfLines={1}
-                >
-                  {selectedName ?? 'Choose a package'}
-                </Text>
-                <MaterialIcons name="arrow-drop-down" size={24} color={colors.textSecondary} />
-              </Pressable>
-            }
-          >
-            {_packages.map((pkg, index) => (
-              <Menu.Item
-                key={index}
-                title={text(pkg, 'name') ?? ''}
-                onPress={() => _choosePackage(pkg)}
-              />
-            ))}
-          </Menu>
-          {_errors.package !== undefined && (
-            <HelperText type="error" visible>
-              {_errors.package}
-            </HelperText>
-          )}
-        </View>
+        <SelectField
+          label="Select Package"
+          icon="card-giftcard"
+          value={selectedName}
+          placeholder="Choose a package"
+          options={_packages.map((pkg) => text(pkg, 'name') ?? '')}
+          onSelect={(index) => _choosePackage(_packages[index])}
+          error={_errors.package}
+        />
       )}
 
       <Text style={styles.heading}>Amount</Text>
@@ -215,27 +171,12 @@ export default function DepositScreen({ navigation, route }: ScreenProps<'Deposi
       />
 
       <Text style={styles.heading}>Payment Proof</Text>
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel="Payment Proof"
-        accessibilityHint="Tap to upload payment proof"
-        onPress={() => void _pickImage()}
-        style={styles.proof}
-      >
-        {_selectedImage === undefined ? (
-          <>
-            <MaterialIcons name="cloud-upload" size={48} color={colors.grey} />
-            <Text style={styles.proofText}>Tap to upload payment proof</Text>
-          </>
-        ) : (
-          <Image
-            source={{ uri: _selectedImage }}
-            style={StyleSheet.absoluteFill}
-            resizeMode="cover"
-            accessibilityIgnoresInvertColors
-          />
-        )}
-      </Pressable>
+      <ImagePickField
+        label="Payment Proof"
+        prompt="Tap to upload payment proof"
+        image={_selectedImage}
+        onPick={() => void _pickImage()}
+      />
 
       <View style={styles.submit}>
         <GradientButton
@@ -251,47 +192,27 @@ export default function DepositScreen({ navigation, route }: ScreenProps<'Deposi
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
-  content: { padding: 16 },
+  content: { padding: space.lg },
   info: {
     flexDirection: 'row',
     alignItems: 'center',
-    padding: 12,
-    borderRadius: 8,
+    padding: space.md,
+    borderRadius: radius.md,
     backgroundColor: tint(colors.blue, 0.1),
     borderWidth: 1,
     borderColor: tint(colors.blue, 0.3),
   },
-  infoText: { flex: 1, marginLeft: 8, color: colors.blue },
-  heading: { fontSize: 16, fontWeight: 'bold', marginTop: 20, marginBottom: 8 },
-  offer: { flexDirection: 'row', alignItems: 'center', padding: 16, borderRadius: 12 },
-  offerText: { marginLeft: 12, flex: 1 },
-  offerLabel: { color: colors.white, fontSize: 12 },
-  offerName: { color: colors.white, fontSize: 18, fontWeight: 'bold' },
-  select: {
-    flexDirection: 'row',
-    alignItems: 'center',
-    minHeight: 56,
-    paddingHorizontal: 12,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderColor: colors.grey400,
-    backgroundColor: colors.white,
+  infoText: { flex: 1, marginLeft: space.sm, color: colors.blue },
+  heading: {
+    fontSize: font.bodyLarge,
+    fontWeight: 'bold',
+    marginTop: space.xl,
+    marginBottom: space.sm,
   },
-  selectError: { borderColor: colors.error },
-  selectText: { flex: 1, marginHorizontal: 12, fontSize: 16, color: colors.text },
-  hint: { color: colors.textSecondary },
+  offer: { flexDirection: 'row', alignItems: 'center', padding: space.lg, borderRadius: radius.lg },
+  offerText: { marginLeft: space.md, flex: 1 },
+  offerLabel: { color: colors.white, fontSize: font.caption },
+  offerName: { color: colors.white, fontSize: font.title, fontWeight: 'bold' },
   readOnly: { backgroundColor: colors.grey200, color: colors.textSecondary },
-  proof: {
-    height: 200,
-    borderRadius: 12,
-    borderWidth: 1,
-    borderStyle: 'dashed',
-    borderColor: colors.grey400,
-    backgroundColor: colors.white,
-    alignItems: 'center',
-    justifyContent: 'center',
-    overflow: 'hidden',
-  },
-  proofText: { marginTop: 8, color: colors.textSecondary },
-  submit: { marginTop: 24, marginBottom: 16 },
+  submit: { marginTop: space.xxl, marginBottom: space.lg },
 });

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useEffect, useLayoutEffect, useState, type ReactElement } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import {
   Animated,
   Image,
@@ -11,8 +11,7 @@ import {
   Text,
   View,
 } from 'react-native';
-import { Drawer } from 'react-native-drawer-layout';
-import { ActivityIndicator, Button, Divider, IconButton } from 'react-native-paper';
+import { ActivityIndicator, Button, Divider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { JsonRecord, JsonValue } from '../lib/json';
 import { bareMessage } from '../lib/errors';
@@ -25,21 +24,19 @@ import type { ScreenProps } from '../navigation/types';
 import { ApiService } from '../services/ApiService';
 import { localStore } from '../services/localStore';
 import { CollapsingTopBar, useCollapsingScroll } from '../ui/CollapsingTopBar';
-import {
-  DrawerHeader,
-  DrawerMenu,
-  drawerStyle,
-  type DrawerSection,
-  type IconName,
-} from '../ui/DrawerMenu';
+import { DrawerHeader, type DrawerSection } from '../ui/DrawerMenu';
+import { DrawerScreen } from '../ui/DrawerScreen';
 import { GradientButton } from '../ui/GradientButton';
+import { IconButton } from '../ui/IconButton';
+import type { IconName } from '../ui/icons';
 import { InfoRow } from '../ui/InfoRow';
 import { LoadingView } from '../ui/LoadingView';
 import { logo } from '../ui/logo';
 import { SectionTitle } from '../ui/SectionTitle';
 import { showSnackBar } from '../ui/snackBar';
-import { brandGradient, cardShadow, colors } from '../ui/theme';
-import { useLoad } from '../ui/useLoad';
+import { Grid, StatGrid, type Stat } from '../ui/StatGrid';
+import { brandGradient, cardShadow, colors, font, radius, space } from '../ui/theme';
+import { useScreenLoad } from '../ui/useScreenLoad';
 
 const offerGradient = ['#FF6B6B', '#FF8E53'] as const;
 const isWeb = Platform.OS === 'web';
@@ -56,61 +53,42 @@ function _formatCount(v: JsonValue | undefined): string {
   return plainNumberText(v) ?? '0';
 }
 
-function BarIcon({
-  name,
-  label,
-  onPress,
-  color = colors.white,
-}: {
-  name: IconName;
-  label: string;
-  onPress: () => void;
-  color?: string;
-}) {
-  return (
-    <IconButton
-      icon={({ size, color: tint }) => <MaterialIcons name={name} size={size} color={tint} />}
-      iconColor={color}
-      accessibilityLabel={label}
-      onPress={onPress}
-    />
-  );
-}
+type HomeData = {
+  profile?: JsonRecord;
+  userPackage?: JsonRecord;
+  dashboard?: JsonRecord;
+  specialOffer?: JsonRecord;
+};
 
 export default function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
-  const mountedRef = useMounted();
+  const mounted = useMounted();
   const insets = useSafeAreaInsets();
   const { scrollY, onScroll } = useCollapsingScroll();
-  const [_profile, setProfile] = useState<JsonRecord>();
-  const [_userPackage, setUserPackage] = useState<JsonRecord>();
-  const [_dashboard, setDashboard] = useState<JsonRecord>();
-  const [_specialOffer, setSpecialOffer] = useState<JsonRecord>();
-  const [_isLoading, setIsLoading] = useState(true);
   const [drawerOpen, setDrawerOpen] = useState(false);
 
-  const _loadData = useCallback(async () => {
-    try {
-      const profile = await ApiService.getProfile();
-      const userPackage = await ApiService.getUserPackage();
-      const dashboard = await ApiService.getDashboard();
-      const offerResult = await ApiService.getActiveSpecialOffer();
-      if (!mountedRef.current) return;
-      // Only a complete run replaces what is shown; the setters below render once.
-      setProfile(profile);
-      setUserPackage(userPackage);
-      setDashboard(dashboard);
-      setSpecialOffer(
+  // One after another; only a complete run replaces what is shown.
+  const _loadData = async (): Promise<HomeData> => {
+    const profile = await ApiService.getProfile();
+    const userPackage = await ApiService.getUserPackage();
+    const dashboard = await ApiService.getDashboard();
+    const offerResult = await ApiService.getActiveSpecialOffer();
+    return {
+      profile,
+      userPackage,
+      dashboard,
+      specialOffer:
         bool(offerResult, 'has_offer') === true ? record(offerResult, 'offer') : undefined,
-      );
-      setIsLoading(false);
-    } catch (e) {
-      if (!mountedRef.current) return;
-      setIsLoading(false);
-      showSnackBar(`Error loading data: ${bareMessage(e)}`, { tone: 'error' });
-    }
-  }, [mountedRef]);
+    };
+  };
+  const load = useScreenLoad(_loadData, { initial: {}, failure: 'Error loading data: ' });
+  const { refreshing, refresh: _refresh, isLoading: _isLoading } = load;
+  const {
+    profile: _profile,
+    userPackage: _userPackage,
+    dashboard: _dashboard,
+    specialOffer: _specialOffer,
+  } = load.data;
 
-  const { refreshing, refresh: _refresh } = useLoad(_loadData);
   useLayoutEffect(() => {
     // The title names this screen in the back button of the screens it opens.
     navigation.setOptions({ title: 'Home' });
@@ -123,6 +101,10 @@ export default function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
         'DepositScreen',
         'DepositHistoryScreen',
         'RoiHistoryScreen',
+        'WithdrawScreen',
+        'WithdrawHistoryScreen',
+        'RaiseTicketScreen',
+        'ChangePasswordScreen',
         'LoginScreen',
       ]),
     [],
@@ -136,10 +118,10 @@ export default function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
       await localStore.setBool('remember_me', false);
     } catch (e) {
       // The sign-in may still be stored; staying here says so instead of pretending.
-      if (mountedRef.current) showSnackBar(`Error: ${bareMessage(e)}`, { tone: 'error' });
+      if (mounted.current) showSnackBar(`Error: ${bareMessage(e)}`, { tone: 'error' });
       return;
     }
-    if (!mountedRef.current) return;
+    if (!mounted.current) return;
     navigation.reset({ index: 0, routes: [{ name: 'LoginScreen' }] });
   };
 
@@ -175,15 +157,17 @@ export default function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
     {
       title: 'Transactions',
       items: [
-        {
-          icon: 'upload',
-          title: 'Deposit',
-          onPress: () => navigation.push('DepositScreen'),
-        },
+        { icon: 'upload', title: 'Deposit', onPress: () => navigation.push('DepositScreen') },
         {
           icon: 'history',
           title: 'Deposit History',
           onPress: () => navigation.push('DepositHistoryScreen'),
+        },
+        { icon: 'download', title: 'Withdraw', onPress: () => navigation.push('WithdrawScreen') },
+        {
+          icon: 'receipt',
+          title: 'Withdraw History',
+          onPress: () => navigation.push('WithdrawHistoryScreen'),
         },
         {
           icon: 'trending-up',
@@ -192,9 +176,56 @@ export default function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
           color: colors.green,
           onPress: () => navigation.push('RoiHistoryScreen'),
         },
+        {
+          icon: 'people',
+          title: 'My Referrals',
+          subtitle: 'View Your Team',
+          color: colors.primary,
+          onPress: () => navigation.push('ReferralsScreen'),
+        },
+        {
+          icon: 'account-tree',
+          title: 'Team Tree',
+          subtitle: 'Visual Hierarchy',
+          color: colors.purple,
+          onPress: () => navigation.push('TeamTreeScreen'),
+        },
       ],
     },
-    { title: 'Support & Settings', items: [] },
+    {
+      title: 'Support & Settings',
+      items: [
+        {
+          icon: 'verified-user',
+          title: 'KYC Verification',
+          subtitle: 'Complete your profile',
+          color: colors.green,
+          onPress: () => navigation.push('KYCScreen'),
+        },
+        {
+          icon: 'emoji-events',
+          title: 'Awards & Rewards',
+          subtitle: 'View rank rewards',
+          color: colors.amberDark,
+          onPress: () => navigation.push('AwardsScreen'),
+        },
+        {
+          icon: 'support-agent',
+          title: 'Raise Ticket',
+          onPress: () => navigation.push('RaiseTicketScreen'),
+        },
+        {
+          icon: 'confirmation-number',
+          title: 'My Tickets',
+          onPress: () => navigation.push('MyTicketsScreen'),
+        },
+        {
+          icon: 'lock',
+          title: 'Change Password',
+          onPress: () => navigation.push('ChangePasswordScreen'),
+        },
+      ],
+    },
     {
       items: [
         {
@@ -214,17 +245,6 @@ export default function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
       subtitle={text(_profile, 'orv_id') ?? ''}
       badge={(text(_profile, 'status') ?? 'registered').toUpperCase()}
     />
-  );
-
-  const _buildDrawer = () => (
-    <View testID="home-drawer" style={styles.fill}>
-      <DrawerMenu
-        header={_buildDrawerHeader()}
-        sections={drawerSections}
-        closeDrawer={() => setDrawerOpen(false)}
-        open={drawerOpen}
-      />
-    </View>
   );
 
   const _buildAppBar = () => (
@@ -248,7 +268,7 @@ export default function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
           <Text style={styles.tagline}>YOUR REAL ASSET</Text>
         </>
       }
-      left={<BarIcon name="menu" label="Open menu" onPress={() => setDrawerOpen(true)} />}
+      left={<IconButton icon="menu" label="Open menu" onPress={() => setDrawerOpen(true)} />}
       right={
         <>
           {/* Android's refresh circle draws over the bar; on iOS the stretched bar hides the
@@ -260,9 +280,9 @@ export default function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
               accessibilityLabel="Refreshing"
             />
           ) : isWeb ? (
-            <BarIcon name="refresh" label="Refresh" onPress={_refresh} />
+            <IconButton icon="refresh" label="Refresh" onPress={_refresh} />
           ) : null}
-          <BarIcon name="logout" label="Logout" onPress={() => void _logout()} />
+          <IconButton icon="logout" label="Logout" onPress={() => void _logout()} />
         </>
       }
     />
@@ -298,67 +318,46 @@ export default function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
     </LinearGradient>
   );
 
-  const _buildStatCard = (label: string, shown: string, icon: IconName, color: string) => (
-    <View
-      key={label}
-      accessible
-      accessibilityLabel={`${label}: ${shown}`}
-      style={[styles.card, styles.statCard]}
-    >
-      <MaterialIcons name={icon} size={28} color={color} />
-      <Text style={styles.statLabel}>{label}</Text>
-      <Text style={[styles.statValue, { color }]}>{shown}</Text>
-    </View>
-  );
-
   const _buildStatCards = () => {
-    const cards = [
-      _buildStatCard(
-        'Wallet Balance',
-        money(num(_profile, 'wallet_balance') ?? 0),
-        'account-balance-wallet',
-        colors.green,
-      ),
-      _buildStatCard(
-        "Today's ROI",
-        money(num(_dashboard, 'today_roi') ?? 0),
-        'calendar-today',
-        colors.blue,
-      ),
-      _buildStatCard(
-        'Total ROI',
-        money(num(_profile, 'total_roi_earned') ?? 0),
-        'trending-up',
-        colors.teal,
-      ),
-      _buildStatCard(
-        'Direct Referrals',
-        _formatCount(value(_profile, 'direct_referrals_count')),
-        'people',
-        colors.orange,
-      ),
-      _buildStatCard(
-        'Total Team',
-        _formatCount(value(_profile, 'total_downline_count')),
-        'groups',
-        colors.purple,
-      ),
-      _buildStatCard(
-        'Business Volume',
-        money(num(_profile, 'business_volume') ?? 0, 0),
-        'business-center',
-        colors.indigo,
-      ),
+    const stats: Stat[] = [
+      {
+        label: 'Wallet Balance',
+        value: money(num(_profile, 'wallet_balance') ?? 0),
+        icon: 'account-balance-wallet',
+        color: colors.green,
+      },
+      {
+        label: "Today's ROI",
+        value: money(num(_dashboard, 'today_roi') ?? 0),
+        icon: 'calendar-today',
+        color: colors.blue,
+      },
+      {
+        label: 'Total ROI',
+        value: money(num(_profile, 'total_roi_earned') ?? 0),
+        icon: 'trending-up',
+        color: colors.teal,
+      },
+      {
+        label: 'Direct Referrals',
+        value: _formatCount(value(_profile, 'direct_referrals_count')),
+        icon: 'people',
+        color: colors.orange,
+      },
+      {
+        label: 'Total Team',
+        value: _formatCount(value(_profile, 'total_downline_count')),
+        icon: 'groups',
+        color: colors.purple,
+      },
+      {
+        label: 'Business Volume',
+        value: money(num(_profile, 'business_volume') ?? 0, 0),
+        icon: 'business-center',
+        color: colors.indigo,
+      },
     ];
-    return (
-      <View style={styles.grid}>
-        {rows(cards, 2).map((pair, i) => (
-          <View key={i} style={styles.gridRow}>
-            {pair}
-          </View>
-        ))}
-      </View>
-    );
+    return <StatGrid stats={stats} />;
   };
 
   const _buildPackageCard = () => {
@@ -430,6 +429,7 @@ export default function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
         ]
       : []),
     { label: 'Deposit', icon: 'upload', onPress: () => navigation.push('DepositScreen') },
+    { label: 'Withdraw', icon: 'download', onPress: () => navigation.push('WithdrawScreen') },
     {
       label: 'ROI\nHistory',
       icon: 'trending-up',
@@ -439,6 +439,21 @@ export default function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
       label: 'Deposit\nHistory',
       icon: 'history',
       onPress: () => navigation.push('DepositHistoryScreen'),
+    },
+    {
+      label: 'Withdraw\nHistory',
+      icon: 'receipt',
+      onPress: () => navigation.push('WithdrawHistoryScreen'),
+    },
+    {
+      label: 'Support',
+      icon: 'support-agent',
+      onPress: () => navigation.push('RaiseTicketScreen'),
+    },
+    {
+      label: 'Change\nPassword',
+      icon: 'lock',
+      onPress: () => navigation.push('ChangePasswordScreen'),
     },
   ];
 
@@ -474,12 +489,8 @@ export default function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
   const _buildQuickActions = () => (
     <View>
       <SectionTitle title="Quick Actions" />
-      <View testID="quick-actions" style={styles.grid}>
-        {rows(quickActions.map(_buildQuickAction), 3).map((row, i) => (
-          <View key={i} style={styles.gridRow}>
-            {row}
-          </View>
-        ))}
+      <View testID="quick-actions">
+        <Grid columns={3}>{quickActions.map(_buildQuickAction)}</Grid>
       </View>
     </View>
   );
@@ -551,8 +562,8 @@ export default function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
           {/* Swiping from the edge opens the drawer on phones; the web build has no swipe. */}
           {isWeb ? (
             <View style={[styles.loadingMenu, { top: insets.top }]}>
-              <BarIcon
-                name="menu"
+              <IconButton
+                icon="menu"
                 label="Open menu"
                 color={colors.primary}
                 onPress={() => setDrawerOpen(true)}
@@ -593,41 +604,29 @@ export default function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
   };
 
   return (
-    <Drawer
+    <DrawerScreen
       open={drawerOpen}
-      onOpen={() => setDrawerOpen(true)}
-      onClose={() => setDrawerOpen(false)}
-      drawerStyle={drawerStyle}
-      renderDrawerContent={_buildDrawer}
-      configureGestureHandler={(pan) => pan.withTestId('home-drawer-swipe')}
+      setOpen={setDrawerOpen}
+      header={_buildDrawerHeader()}
+      sections={drawerSections}
+      testID="home-drawer"
     >
       <View style={styles.screen}>{_buildBody()}</View>
-    </Drawer>
+    </DrawerScreen>
   );
-}
-
-/** Splits grid cells into rows, padding the last row so every cell keeps its column width. */
-function rows(cells: ReactElement[], columns: number): ReactElement[][] {
-  const out: ReactElement[][] = [];
-  for (let i = 0; i < cells.length; i += columns) {
-    const row = cells.slice(i, i + columns);
-    while (row.length < columns) row.push(<View key={`pad${row.length}`} style={styles.cellPad} />);
-    out.push(row);
-  }
-  return out;
 }
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   fill: { flex: 1 },
   loadingMenu: { position: 'absolute', left: 4 },
-  scrollContent: { paddingBottom: 24 },
-  content: { padding: 16, gap: 16 },
-  logo: { width: 80, height: 80, marginTop: 16 },
-  brand: { color: colors.white, fontSize: 18, fontWeight: 'bold', letterSpacing: 4 },
-  tagline: { color: 'rgba(255,255,255,0.9)', fontSize: 10, letterSpacing: 2 },
-  barSpinner: { marginHorizontal: 12 },
-  welcome: { borderRadius: 16, padding: 20 },
+  scrollContent: { paddingBottom: space.xxl },
+  content: { padding: space.lg, gap: space.lg },
+  logo: { width: 80, height: 80, marginTop: space.lg },
+  brand: { color: colors.white, fontSize: font.title, fontWeight: 'bold', letterSpacing: 4 },
+  tagline: { color: 'rgba(255,255,255,0.9)', fontSize: font.tiny, letterSpacing: 2 },
+  barSpinner: { marginHorizontal: space.md },
+  welcome: { borderRadius: radius.xl, padding: space.xl },
   welcomeTop: { flexDirection: 'row', alignItems: 'center' },
   avatar: {
     width: 60,
@@ -637,72 +636,66 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  welcomeNames: { flex: 1, marginLeft: 16 },
-  welcomeName: { color: colors.white, fontSize: 22, fontWeight: 'bold' },
-  welcomeId: { color: 'rgba(255,255,255,0.9)', fontSize: 14, marginTop: 4 },
-  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: 8, marginTop: 16 },
+  welcomeNames: { flex: 1, marginLeft: space.lg },
+  welcomeName: { color: colors.white, fontSize: font.headline, fontWeight: 'bold' },
+  welcomeId: { color: 'rgba(255,255,255,0.9)', fontSize: font.body, marginTop: space.xs },
+  chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm, marginTop: space.lg },
   chip: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
-    borderRadius: 16,
-    paddingHorizontal: 12,
+    gap: space.xs,
+    borderRadius: radius.xl,
+    paddingHorizontal: space.md,
     paddingVertical: 6,
   },
   statusChip: { backgroundColor: 'rgba(255,255,255,0.25)' },
   rankChip: { backgroundColor: colors.amber },
-  chipText: { color: colors.white, fontSize: 12, fontWeight: 'bold' },
-  card: { backgroundColor: colors.white, borderRadius: 12, ...cardShadow },
-  grid: { gap: 12 },
-  gridRow: { flexDirection: 'row', gap: 12 },
-  cellPad: { flex: 1 },
-  statCard: { flex: 1, padding: 16, gap: 6 },
-  statLabel: { color: colors.textSecondary, fontSize: 12 },
-  statValue: { fontSize: 18, fontWeight: 'bold' },
-  noPackage: { padding: 20, alignItems: 'center', gap: 12 },
-  noPackageTitle: { fontSize: 18, fontWeight: 'bold', color: colors.text },
+  chipText: { color: colors.white, fontSize: font.caption, fontWeight: 'bold' },
+  card: { backgroundColor: colors.white, borderRadius: radius.lg, ...cardShadow },
+  noPackage: { padding: space.xl, alignItems: 'center', gap: space.md },
+  noPackageTitle: { fontSize: font.title, fontWeight: 'bold', color: colors.text },
   noPackageText: { color: colors.textSecondary, textAlign: 'center' },
-  packageCard: { padding: 16 },
-  packageTitleRow: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  packageTitle: { fontSize: 18, fontWeight: 'bold', color: colors.text },
-  packageDivider: { marginVertical: 12 },
+  packageCard: { padding: space.lg },
+  packageTitleRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  packageTitle: { fontSize: font.title, fontWeight: 'bold', color: colors.text },
+  packageDivider: { marginVertical: space.md },
   tile: { flex: 1, overflow: 'hidden' },
   tileInner: {
     flex: 1,
     minHeight: 96,
     alignItems: 'center',
     justifyContent: 'center',
-    padding: 8,
-    gap: 8,
+    padding: space.sm,
+    gap: space.sm,
   },
-  tileLabel: { fontSize: 12, fontWeight: '600', textAlign: 'center' },
+  tileLabel: { fontSize: font.caption, fontWeight: '600', textAlign: 'center' },
   pressed: { opacity: 0.7 },
-  offer: { borderRadius: 16, padding: 20, gap: 12 },
+  offer: { borderRadius: radius.xl, padding: space.xl, gap: space.md },
   offerTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   offerChip: {
     flexDirection: 'row',
     alignItems: 'center',
-    gap: 4,
+    gap: space.xs,
     backgroundColor: colors.white,
-    borderRadius: 16,
+    borderRadius: radius.xl,
     paddingHorizontal: 10,
-    paddingVertical: 4,
+    paddingVertical: space.xs,
   },
-  offerChipText: { color: offerGradient[0], fontSize: 12, fontWeight: 'bold' },
-  offerName: { color: colors.white, fontSize: 24, fontWeight: 'bold' },
-  offerDescription: { color: 'rgba(255,255,255,0.9)', fontSize: 14 },
+  offerChipText: { color: offerGradient[0], fontSize: font.caption, fontWeight: 'bold' },
+  offerName: { color: colors.white, fontSize: font.displayMedium, fontWeight: 'bold' },
+  offerDescription: { color: 'rgba(255,255,255,0.9)', fontSize: font.body },
   offerBox: {
     flexDirection: 'row',
     backgroundColor: 'rgba(255,255,255,0.2)',
-    borderRadius: 12,
-    padding: 16,
+    borderRadius: radius.lg,
+    padding: space.lg,
   },
-  offerHalf: { flex: 1, alignItems: 'center', gap: 4 },
-  offerBoxLabel: { color: 'rgba(255,255,255,0.85)', fontSize: 12 },
-  offerBoxValue: { color: colors.white, fontSize: 20, fontWeight: 'bold' },
+  offerHalf: { flex: 1, alignItems: 'center', gap: space.xs },
+  offerBoxLabel: { color: 'rgba(255,255,255,0.85)', fontSize: font.caption },
+  offerBoxValue: { color: colors.white, fontSize: font.heading, fontWeight: 'bold' },
   offerFacts: { flexDirection: 'row', justifyContent: 'space-between' },
-  offerFact: { flexDirection: 'row', alignItems: 'center', gap: 4 },
-  offerFactText: { color: colors.white, fontSize: 13 },
-  investContent: { flexDirection: 'row-reverse', paddingVertical: 4 },
-  investLabel: { fontSize: 16, fontWeight: 'bold' },
+  offerFact: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
+  offerFactText: { color: colors.white, fontSize: font.small },
+  investContent: { flexDirection: 'row-reverse', paddingVertical: space.xs },
+  investLabel: { fontSize: font.bodyLarge, fontWeight: 'bold' },
 });

@@ -1,24 +1,21 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useCallback, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useState } from 'react';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Card, Text } from 'react-native-paper';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
-import { bareMessage } from '../lib/errors';
 import type { JsonRecord, JsonValue } from '../lib/json';
 import { fixed, numberWithUnit, parseRealStrict, shortAmount } from '../lib/numbers';
 import { asNumber, num, records, text, value } from '../lib/records';
-import { useMounted } from '../lib/useMounted';
 import type { ScreenProps } from '../navigation/types';
 import { ApiService } from '../services/ApiService';
 import { useAppBar } from '../ui/appBar';
 import { EmptyState } from '../ui/EmptyState';
 import { GradientButton } from '../ui/GradientButton';
 import { InfoRow } from '../ui/InfoRow';
-import { LoadingView } from '../ui/LoadingView';
-import { showSnackBar } from '../ui/snackBar';
-import { brandGradient, colors } from '../ui/theme';
-import { useLoad } from '../ui/useLoad';
+import { RefreshableList } from '../ui/RefreshableList';
+import { brandGradient, colors, font, radius, space } from '../ui/theme';
+import { useScreenLoad } from '../ui/useScreenLoad';
 
 const landGradient = [colors.green, '#45A049'] as const;
 
@@ -64,117 +61,97 @@ function _buildInfoRow(label: string, shown: string) {
 }
 
 export default function PackagesScreen({ navigation, route }: ScreenProps<'PackagesScreen'>) {
-  const mountedRef = useMounted();
   const layout = useWindowDimensions();
   const [_tabIndex, setTabIndex] = useState(route.params?.initialTab === 1 ? 1 : 0);
-  const [_regularPackages, setRegularPackages] = useState<JsonRecord[]>([]);
-  const [_landPackages, setLandPackages] = useState<JsonRecord[]>([]);
-  const [_isLoading, setIsLoading] = useState(true);
 
-  const _loadPackages = useCallback(async () => {
-    try {
-      const regular = await ApiService.getRegularPackages();
-      const land = await ApiService.getLandPackages();
-      if (!mountedRef.current) return;
-      setRegularPackages(records(regular));
-      setLandPackages(records(land));
-      setIsLoading(false);
-    } catch (e) {
-      if (!mountedRef.current) return;
-      setIsLoading(false);
-      showSnackBar(`Error: ${bareMessage(e)}`, { tone: 'error' });
-    }
-  }, [mountedRef]);
-
-  const { refreshing: _isRefreshing, refresh: _refresh } = useLoad(_loadPackages);
+  // The second list is asked for only after the first arrived.
+  const _loadPackages = async () => {
+    const regular = records(await ApiService.getRegularPackages());
+    const land = records(await ApiService.getLandPackages());
+    return { regular, land };
+  };
+  const load = useScreenLoad(_loadPackages, { initial: { regular: [], land: [] } });
+  const { regular: _regularPackages, land: _landPackages } = load.data;
 
   const shownList = _tabIndex === 1 ? _landPackages : _regularPackages;
   useAppBar(navigation, {
     title: 'Investment Packages',
     color: colors.primary,
-    onRefresh: !_isLoading && shownList.length > 0 ? _refresh : undefined,
+    onRefresh: shownList.length > 0 ? load.refresh : undefined,
   });
 
   const _buildPackageCard = (pkg: JsonRecord, isLand: boolean) => {
     const description = isLand ? presentText(pkg, 'asset_description') : undefined;
     const cashback = num(pkg, 'cashback_percent') ?? 0;
     const maxAmount = value(pkg, 'max_amount');
-    const assetType = isLand ? presentText(pkg, 'asset_type') : undefined;
-    const certificate = isLand ? presentText(pkg, 'land_certificate_type') : undefined;
-    const benefits = presentText(pkg, 'benefits');
+    // Shown whenever the key holds a text, an empty one included.
+    const assetType = isLand ? text(pkg, 'asset_type') : undefined;
+    const certificate = isLand ? text(pkg, 'land_certificate_type') : undefined;
+    const benefits = text(pkg, 'benefits');
     const gradient = isLand ? landGradient : brandGradient;
     return (
       <Card style={styles.card} mode="elevated">
-        <LinearGradient
-          colors={gradient}
-          start={{ x: 0, y: 0 }}
-          end={{ x: 1, y: 1 }}
-          style={styles.cardHeader}
-        >
-          <View style={styles.headerRow}>
-            <MaterialIcons
-              name={isLand ? 'landscape' : 'card-giftcard'}
-              size={32}
-              color={colors.white}
-            />
-            <View style={styles.headerText}>
-              <Text style={styles.cardTitle}>{text(pkg, 'name') ?? ''}</Text>
-              {description !== undefined && <Text style={styles.description}>{description}</Text>}
+        <View role="group" aria-label={text(pkg, 'name') ?? ''}>
+          <LinearGradient
+            colors={gradient}
+            start={{ x: 0, y: 0 }}
+            end={{ x: 1, y: 1 }}
+            style={styles.cardHeader}
+          >
+            <View style={styles.headerRow}>
+              <MaterialIcons
+                name={isLand ? 'landscape' : 'card-giftcard'}
+                size={32}
+                color={colors.white}
+              />
+              <View style={styles.headerText}>
+                <Text style={styles.cardTitle}>{text(pkg, 'name') ?? ''}</Text>
+                {description !== undefined && <Text style={styles.description}>{description}</Text>}
+              </View>
             </View>
-          </View>
-          {cashback > 0 && (
-            <View style={styles.cashback}>
-              <MaterialIcons name="card-giftcard" size={14} color={colors.white} />
-              <Text style={styles.cashbackText}>{`${fixed(cashback, 0)}% Cashback`}</Text>
+            {cashback > 0 && (
+              <View style={styles.cashback}>
+                <MaterialIcons name="card-giftcard" size={14} color={colors.white} />
+                <Text style={styles.cashbackText}>{`${fixed(cashback, 0)}% Cashback`}</Text>
+              </View>
+            )}
+          </LinearGradient>
+          <Card.Content style={styles.cardBody}>
+            {_buildInfoRow('ROI', numberWithUnit(value(pkg, 'roi_percent'), '% per month'))}
+            {_buildInfoRow('Duration', numberWithUnit(value(pkg, 'duration_months'), ' months'))}
+            {_buildInfoRow('Min Amount', `₹${_formatAmount(value(pkg, 'min_amount'))}`)}
+            {amountOf(maxAmount) !== undefined &&
+              _buildInfoRow('Max Amount', `₹${_formatAmount(maxAmount)}`)}
+            {assetType !== undefined && _buildInfoRow('Asset Type', _formatAssetType(assetType))}
+            {certificate !== undefined && _buildInfoRow('Certificate', _capitalize(certificate))}
+            {benefits !== undefined && (
+              <View style={styles.benefits}>
+                <Text style={styles.benefitsTitle}>Benefits:</Text>
+                <Text style={styles.benefitsText}>{benefits}</Text>
+              </View>
+            )}
+            <View style={styles.button}>
+              <GradientButton
+                label="Invest Now"
+                colors={gradient}
+                onPress={() => navigation.push('DepositScreen', { package: pkg })}
+              />
             </View>
-          )}
-        </LinearGradient>
-        <Card.Content style={styles.cardBody}>
-          {_buildInfoRow('ROI', numberWithUnit(value(pkg, 'roi_percent'), '% per month'))}
-          {_buildInfoRow('Duration', numberWithUnit(value(pkg, 'duration_months'), ' months'))}
-          {_buildInfoRow('Min Amount', `₹${_formatAmount(value(pkg, 'min_amount'))}`)}
-          {amountOf(maxAmount) !== undefined &&
-            _buildInfoRow('Max Amount', `₹${_formatAmount(maxAmount)}`)}
-          {assetType !== undefined && _buildInfoRow('Asset Type', _formatAssetType(assetType))}
-          {certificate !== undefined && _buildInfoRow('Certificate', _capitalize(certificate))}
-          {benefits !== undefined && (
-            <View style={styles.benefits}>
-              <Text style={styles.benefitsTitle}>Benefits:</Text>
-              <Text style={styles.benefitsText}>{benefits}</Text>
-            </View>
-          )}
-          <View style={styles.button}>
-            <GradientButton
-              label="Invest Now"
-              colors={gradient}
-              onPress={() => navigation.push('DepositScreen', { package: pkg })}
-            />
-          </View>
-        </Card.Content>
+          </Card.Content>
+        </View>
       </Card>
     );
   };
 
-  const _buildPackageList = (packages: JsonRecord[], isLand: boolean) => {
-    if (_isLoading) return <LoadingView />;
-    if (packages.length === 0) return <EmptyState icon="inbox" title="No packages available" />;
-    return (
-      <FlatList
-        contentContainerStyle={styles.list}
-        data={packages}
-        keyExtractor={(_, index) => String(index)}
-        renderItem={({ item }) => _buildPackageCard(item, isLand)}
-        refreshControl={
-          <RefreshControl
-            refreshing={_isRefreshing}
-            onRefresh={_refresh}
-            colors={[colors.primary]}
-            tintColor={colors.primary}
-          />
-        }
-      />
-    );
-  };
+  const _buildPackageList = (packages: JsonRecord[], isLand: boolean) => (
+    <RefreshableList
+      data={packages}
+      load={load}
+      renderItem={(pkg) => _buildPackageCard(pkg, isLand)}
+      keyOf={(_, index) => String(index)}
+      empty={<EmptyState icon="inbox" title="No packages available" />}
+    />
+  );
 
   const renderScene = ({ route: tab }: SceneRendererProps & { route: TabRoute }) =>
     tab.key === 'land'
@@ -205,28 +182,32 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   tabBar: { backgroundColor: colors.primary },
   indicator: { backgroundColor: colors.white },
-  list: { padding: 16 },
-  card: { marginBottom: 16, backgroundColor: colors.white },
-  cardHeader: { padding: 16, borderTopLeftRadius: 12, borderTopRightRadius: 12 },
+  card: { marginBottom: space.lg, backgroundColor: colors.white },
+  cardHeader: { padding: space.lg, borderTopLeftRadius: 12, borderTopRightRadius: 12 },
   headerRow: { flexDirection: 'row', alignItems: 'center' },
-  headerText: { flex: 1, marginLeft: 12 },
-  cardTitle: { color: colors.white, fontSize: 20, fontWeight: 'bold' },
-  description: { color: colors.white, opacity: 0.9, marginTop: 4 },
+  headerText: { flex: 1, marginLeft: space.md },
+  cardTitle: { color: colors.white, fontSize: font.heading, fontWeight: 'bold' },
+  description: { color: colors.white, opacity: 0.9, marginTop: space.xs },
   cashback: {
     flexDirection: 'row',
     alignItems: 'center',
     alignSelf: 'flex-start',
-    marginTop: 12,
+    marginTop: space.md,
     paddingHorizontal: 10,
-    paddingVertical: 4,
-    borderRadius: 16,
+    paddingVertical: space.xs,
+    borderRadius: radius.xl,
     borderWidth: 1,
     borderColor: colors.white,
   },
-  cashbackText: { color: colors.white, fontWeight: 'bold', marginLeft: 4, fontSize: 12 },
-  cardBody: { paddingTop: 12 },
-  benefits: { marginTop: 12 },
-  benefitsTitle: { fontWeight: 'bold', marginBottom: 4 },
+  cashbackText: {
+    color: colors.white,
+    fontWeight: 'bold',
+    marginLeft: space.xs,
+    fontSize: font.caption,
+  },
+  cardBody: { paddingTop: space.md },
+  benefits: { marginTop: space.md },
+  benefitsTitle: { fontWeight: 'bold', marginBottom: space.xs },
   benefitsText: { color: colors.textSecondary },
-  button: { marginTop: 16 },
+  button: { marginTop: space.lg },
 });

@@ -1,22 +1,21 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { memo, useCallback, useLayoutEffect, useState } from 'react';
-import { FlatList, RefreshControl, StyleSheet, View } from 'react-native';
-import { Card, Divider, Text } from 'react-native-paper';
+import { memo, useLayoutEffect } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 import { displayDate } from '../lib/dates';
-import { bareMessage } from '../lib/errors';
 import type { JsonRecord } from '../lib/json';
 import { fixed } from '../lib/numbers';
 import { num, records, text } from '../lib/records';
-import { useMounted } from '../lib/useMounted';
 import type { ScreenProps } from '../navigation/types';
 import { ApiService } from '../services/ApiService';
 import { useAppBar } from '../ui/appBar';
 import { EmptyState } from '../ui/EmptyState';
 import { LoadingView } from '../ui/LoadingView';
-import { showSnackBar } from '../ui/snackBar';
-import { brandGradient, colors, tint } from '../ui/theme';
-import { useLoad } from '../ui/useLoad';
+import { RecordCard } from '../ui/RecordCard';
+import { RefreshableList } from '../ui/RefreshableList';
+import { brandGradient, colors, font, radius, space, tint } from '../ui/theme';
+import { useScreenLoad } from '../ui/useScreenLoad';
 
 const rs = (amount: number) => `Rs.${fixed(amount, 2)}`;
 
@@ -44,36 +43,26 @@ interface AmountItemProps {
 const PayoutCard = memo(function PayoutCard({ payout }: { payout: JsonRecord }) {
   const net = num(payout, 'net_amount') ?? 0;
   return (
-    <Card style={styles.card} mode="elevated">
-      <Card.Content>
-        <View style={styles.row}>
-          <View style={styles.walletIcon}>
-            <MaterialIcons name="account-balance-wallet" size={24} color={colors.green} />
-          </View>
-          <View style={styles.flex}>
-            <Text style={styles.bold}>{_formatDate(text(payout, 'payout_date'))}</Text>
-            <Text style={styles.packageName}>
-              {text(payout, 'package_name') ?? 'Unknown Package'}
-            </Text>
-          </View>
-          <Text style={styles.credit}>+{rs(net)}</Text>
+    <RecordCard
+      title={_formatDate(text(payout, 'payout_date'))}
+      subtitle={text(payout, 'package_name') ?? 'Unknown Package'}
+      leading={
+        <View style={styles.walletIcon}>
+          <MaterialIcons name="account-balance-wallet" size={24} color={colors.green} />
         </View>
-        <Divider style={styles.divider} />
-        <View style={styles.row}>
-          <AmountItem
-            label="Gross ROI"
-            value={rs(num(payout, 'amount') ?? 0)}
-            color={colors.text}
-          />
-          <AmountItem
-            label="Service Charge (10%)"
-            value={rs(num(payout, 'service_fee_amount') ?? 0)}
-            color={colors.red}
-          />
-          <AmountItem label="Net Amount" value={rs(net)} color={colors.primary} bold />
-        </View>
-      </Card.Content>
-    </Card>
+      }
+      trailing={<Text style={styles.credit}>+{rs(net)}</Text>}
+    >
+      <View style={styles.row}>
+        <AmountItem label="Gross ROI" value={rs(num(payout, 'amount') ?? 0)} color={colors.text} />
+        <AmountItem
+          label="Service Charge (10%)"
+          value={rs(num(payout, 'service_fee_amount') ?? 0)}
+          color={colors.red}
+        />
+        <AmountItem label="Net Amount" value={rs(net)} color={colors.primary} bold />
+      </View>
+    </RecordCard>
   );
 });
 
@@ -114,46 +103,29 @@ interface SummaryCardProps {
 }
 
 export default function RoiHistoryScreen({ navigation }: ScreenProps<'RoiHistoryScreen'>) {
-  const mountedRef = useMounted();
-  const [_roiHistory, setRoiHistory] = useState<JsonRecord[]>([]);
-  const [_isLoading, setIsLoading] = useState(true);
-  const [_totalNetAmount, setTotalNetAmount] = useState(0);
-  const [_totalServiceFee, setTotalServiceFee] = useState(0);
-
-  const _loadRoiHistory = useCallback(async () => {
-    try {
-      const payouts = records(await ApiService.getRoiHistory());
-      let net = 0.0;
-      let fee = 0.0;
-      for (const payout of payouts) {
-        net += num(payout, 'net_amount') ?? 0;
-        fee += num(payout, 'service_fee_amount') ?? 0;
-      }
-      if (!mountedRef.current) return;
-      setRoiHistory(payouts);
-      setTotalNetAmount(net);
-      setTotalServiceFee(fee);
-      setIsLoading(false);
-    } catch (e) {
-      if (!mountedRef.current) return;
-      setIsLoading(false);
-      showSnackBar(`Error: ${bareMessage(e)}`, { tone: 'error' });
+  const _loadRoiHistory = async () => {
+    const payouts = records(await ApiService.getRoiHistory());
+    let net = 0.0;
+    let fee = 0.0;
+    for (const payout of payouts) {
+      net += num(payout, 'net_amount') ?? 0;
+      fee += num(payout, 'service_fee_amount') ?? 0;
     }
-  }, [mountedRef]);
+    return { payouts, net, fee };
+  };
+  const load = useScreenLoad(_loadRoiHistory, { initial: { payouts: [], net: 0, fee: 0 } });
+  const { payouts: _roiHistory, net: _totalNetAmount, fee: _totalServiceFee } = load.data;
 
-  const { refreshing: _isRefreshing, refresh: _refresh } = useLoad(_loadRoiHistory);
-
-  const canRefresh = !_isLoading && _roiHistory.length > 0;
   useAppBar(navigation, {
     title: 'ROI History',
     color: colors.primary,
-    onRefresh: canRefresh ? _refresh : undefined,
+    onRefresh: _roiHistory.length > 0 ? load.refresh : undefined,
   });
   useLayoutEffect(() => {
     navigation.setOptions({ headerShadowVisible: false });
   }, [navigation]);
 
-  if (_isLoading) return <LoadingView />;
+  if (load.isLoading) return <LoadingView />;
   return (
     <View style={styles.screen}>
       <SummaryCard
@@ -161,29 +133,20 @@ export default function RoiHistoryScreen({ navigation }: ScreenProps<'RoiHistory
         count={_roiHistory.length}
         totalFee={_totalServiceFee}
       />
-      {_roiHistory.length === 0 ? (
-        <EmptyState
-          icon="history"
-          title="No ROI History Yet"
-          subtitle="Your ROI payouts will appear here"
-        />
-      ) : (
-        <FlatList
-          style={styles.flex}
-          contentContainerStyle={styles.list}
-          data={_roiHistory}
-          keyExtractor={(_, index) => String(index)}
-          renderItem={({ item }) => <PayoutCard payout={item} />}
-          refreshControl={
-            <RefreshControl
-              refreshing={_isRefreshing}
-              onRefresh={_refresh}
-              colors={[colors.primary]}
-              tintColor={colors.primary}
-            />
-          }
-        />
-      )}
+      <RefreshableList
+        data={_roiHistory}
+        load={load}
+        renderItem={(payout) => <PayoutCard payout={payout} />}
+        keyOf={(_, index) => String(index)}
+        contentContainerStyle={styles.list}
+        empty={
+          <EmptyState
+            icon="history"
+            title="No ROI History Yet"
+            subtitle="Your ROI payouts will appear here"
+          />
+        }
+      />
     </View>
   );
 }
@@ -193,23 +156,29 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   row: { flexDirection: 'row', alignItems: 'center' },
   bold: { fontWeight: 'bold' },
-  list: { paddingHorizontal: 16, paddingBottom: 16 },
-  summary: { margin: 16, padding: 20, borderRadius: 16 },
-  summaryLabel: { color: colors.white, opacity: 0.9, fontSize: 14 },
-  summaryTotal: { color: colors.white, fontSize: 32, fontWeight: 'bold', marginTop: 4 },
-  summaryValue: { color: colors.white, fontSize: 18, fontWeight: 'bold', marginTop: 4 },
-  summaryDivider: { height: 1, backgroundColor: 'rgba(255,255,255,0.3)', marginVertical: 16 },
-  card: { marginBottom: 12, backgroundColor: colors.white },
-  walletIcon: {
-    padding: 8,
-    borderRadius: 8,
-    backgroundColor: tint(colors.green, 0.1),
-    marginRight: 12,
+  list: { paddingTop: 0 },
+  summary: { margin: space.lg, padding: space.xl, borderRadius: radius.xl },
+  summaryLabel: { color: colors.white, opacity: 0.9, fontSize: font.body },
+  summaryTotal: {
+    color: colors.white,
+    fontSize: font.displayLarge,
+    fontWeight: 'bold',
+    marginTop: space.xs,
   },
-  packageName: { fontSize: 12, color: colors.textSecondary, marginTop: 2 },
-  credit: { color: colors.green, fontWeight: 'bold', fontSize: 16 },
-  divider: { marginVertical: 12 },
+  summaryValue: {
+    color: colors.white,
+    fontSize: font.title,
+    fontWeight: 'bold',
+    marginTop: space.xs,
+  },
+  summaryDivider: { height: 1, backgroundColor: 'rgba(255,255,255,0.3)', marginVertical: space.lg },
+  walletIcon: {
+    padding: space.sm,
+    borderRadius: radius.md,
+    backgroundColor: tint(colors.green, 0.1),
+  },
+  credit: { color: colors.green, fontWeight: 'bold', fontSize: font.bodyLarge },
   amountItem: { flex: 1 },
   amountLabel: { fontSize: 11, color: colors.textSecondary },
-  amountValue: { fontSize: 13, marginTop: 2 },
+  amountValue: { fontSize: font.small, marginTop: space.xxs },
 });

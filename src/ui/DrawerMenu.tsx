@@ -1,12 +1,11 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { Fragment, type ComponentProps, type ReactNode } from 'react';
+import { Fragment, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { brandGradient, colors } from './theme';
-
-export type IconName = ComponentProps<typeof MaterialIcons>['name'];
+import type { IconName } from './icons';
+import { brandGradient, colors, font, radius, space } from './theme';
 
 export type DrawerItem = {
   icon: IconName;
@@ -62,22 +61,26 @@ export function DrawerHeader({
 function DrawerRow({
   item: { icon, title, subtitle, color, onPress },
   closeDrawer,
+  open,
 }: {
   item: DrawerItem;
-  closeDrawer?: () => void;
+  closeDrawer: () => void;
+  open: boolean;
 }) {
   return (
     <Pressable
       accessibilityRole="button"
       accessibilityLabel={title}
+      // A closed drawer stays in the web page: keep its rows out of the Tab order.
+      focusable={open}
       onPress={() => {
-        closeDrawer?.();
+        closeDrawer();
         onPress?.();
       }}
       android_ripple={{ color: '#0000001F' }}
       style={({ pressed }) => [styles.row, pressed && styles.rowPressed]}
     >
-      <MaterialIcons name={icon} size={24} color={color ?? defaultIconColor} />
+      <MaterialIcons name={icon} size={24} color={color ?? defaultIconColor} aria-hidden />
       <View style={styles.rowText}>
         <Text style={[styles.rowTitle, { color: color ?? defaultTitleColor }]}>{title}</Text>
         {subtitle ? <Text style={styles.rowSubtitle}>{subtitle}</Text> : null}
@@ -88,8 +91,8 @@ function DrawerRow({
 
 /**
  * Drawer content: the header, then the groups of items with a divider between groups. Every item
- * first calls `closeDrawer`, then its own action. Pass `open` so a closed drawer is hidden from
- * screen readers: the web drawer leaves the closed panel in the page.
+ * first calls `closeDrawer`, then its own action. A closed drawer is hidden from screen readers:
+ * the web drawer leaves the closed panel in the page.
  */
 export function DrawerMenu({
   header,
@@ -99,23 +102,19 @@ export function DrawerMenu({
 }: {
   header: ReactNode;
   sections: DrawerSection[];
-  closeDrawer?: () => void;
-  open?: boolean;
+  closeDrawer: () => void;
+  open: boolean;
 }) {
   const shown = sections.filter((s) => s.items.length > 0);
   return (
-    <ScrollView
-      style={styles.menu}
-      contentContainerStyle={styles.menuContent}
-      aria-hidden={open === false}
-    >
+    <ScrollView style={styles.menu} contentContainerStyle={styles.menuContent} aria-hidden={!open}>
       {header}
       {shown.map((section, i) => (
         <Fragment key={`${i}:${section.title ?? ''}`}>
           {i > 0 ? <Divider style={styles.divider} /> : null}
           {section.title ? <Text style={styles.sectionTitle}>{section.title}</Text> : null}
           {section.items.map((item) => (
-            <DrawerRow key={item.title} item={item} closeDrawer={closeDrawer} />
+            <DrawerRow key={item.title} item={item} closeDrawer={closeDrawer} open={open} />
           ))}
         </Fragment>
       ))}
@@ -123,12 +122,10 @@ export function DrawerMenu({
   );
 }
 
-export default DrawerMenu;
-
 const styles = StyleSheet.create({
   menu: { flex: 1, backgroundColor: colors.white },
-  menuContent: { paddingBottom: 24 },
-  header: { paddingHorizontal: 20, paddingBottom: 20 },
+  menuContent: { paddingBottom: space.xxl },
+  header: { paddingHorizontal: space.xl, paddingBottom: space.xl },
   avatar: {
     width: 70,
     height: 70,
@@ -136,37 +133,37 @@ const styles = StyleSheet.create({
     backgroundColor: colors.white,
     alignItems: 'center',
     justifyContent: 'center',
-    marginBottom: 12,
+    marginBottom: space.md,
   },
-  headerTitle: { color: colors.white, fontSize: 20, fontWeight: 'bold' },
-  headerSubtitle: { color: 'rgba(255,255,255,0.7)', fontSize: 14, marginTop: 4 },
+  headerTitle: { color: colors.white, fontSize: font.heading, fontWeight: 'bold' },
+  headerSubtitle: { color: 'rgba(255,255,255,0.7)', fontSize: font.body, marginTop: space.xs },
   badge: {
     alignSelf: 'flex-start',
     marginTop: 10,
-    paddingHorizontal: 12,
-    paddingVertical: 4,
-    borderRadius: 12,
+    paddingHorizontal: space.md,
+    paddingVertical: space.xs,
+    borderRadius: radius.lg,
     backgroundColor: 'rgba(255,255,255,0.2)',
   },
-  badgeText: { color: colors.white, fontSize: 12, fontWeight: 'bold' },
-  divider: { marginVertical: 8 },
+  badgeText: { color: colors.white, fontSize: font.caption, fontWeight: 'bold' },
+  divider: { marginVertical: space.sm },
   sectionTitle: {
     color: colors.grey,
-    fontSize: 13,
+    fontSize: font.small,
     fontWeight: 'bold',
-    paddingHorizontal: 16,
-    paddingTop: 8,
-    paddingBottom: 4,
+    paddingHorizontal: space.lg,
+    paddingTop: space.sm,
+    paddingBottom: space.xs,
   },
   row: {
     flexDirection: 'row',
     alignItems: 'center',
     minHeight: 48,
-    paddingHorizontal: 16,
-    paddingVertical: 8,
+    paddingHorizontal: space.lg,
+    paddingVertical: space.sm,
   },
   rowPressed: { backgroundColor: '#0000000F' },
-  rowText: { flex: 1, marginLeft: 24 },
-  rowTitle: { fontSize: 15 },
-  rowSubtitle: { color: colors.textSecondary, fontSize: 12, marginTop: 2 },
+  rowText: { flex: 1, marginLeft: space.xxl },
+  rowTitle: { fontSize: font.label },
+  rowSubtitle: { color: colors.textSecondary, fontSize: font.caption, marginTop: space.xxs },
 });

@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { colors } from './theme';
+import type { IconName } from './icons';
+import { colors, font, space } from './theme';
 
 export type EmptyStateProps = {
-  /** A MaterialIcons name. */
-  icon: ComponentProps<typeof MaterialIcons>['name'];
+  /** Drawn large above the texts; a list may show its text alone. */
+  icon?: IconName;
   title: string;
   subtitle?: string;
   /** Actions under the texts, such as buttons. */
@@ -16,8 +17,10 @@ export type EmptyStateProps = {
 export function EmptyState({ icon, title, subtitle, children }: EmptyStateProps) {
   return (
     <View style={styles.container}>
-      <MaterialIcons name={icon} size={80} color={colors.grey} />
-      <Text style={styles.title}>{title}</Text>
+      {icon !== undefined && (
+        <MaterialIcons name={icon} size={80} color={colors.grey} aria-hidden />
+      )}
+      <Text style={[styles.title, icon === undefined && styles.plainTitle]}>{title}</Text>
       {subtitle !== undefined && <Text style={styles.subtitle}>{subtitle}</Text>}
       {children}
     </View>
@@ -25,13 +28,14 @@ export function EmptyState({ icon, title, subtitle, children }: EmptyStateProps)
 }
 
 const styles = StyleSheet.create({
-  container: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
+  container: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxxl },
   title: {
-    marginTop: 16,
-    fontSize: 18,
+    marginTop: space.lg,
+    fontSize: font.title,
     fontWeight: 'bold',
     color: colors.textSecondary,
     textAlign: 'center',
   },
-  subtitle: { marginTop: 8, fontSize: 14, color: colors.grey, textAlign: 'center' },
+  plainTitle: { marginTop: 0, fontSize: font.bodyLarge, fontWeight: 'normal' },
+  subtitle: { marginTop: space.sm, fontSize: font.body, color: colors.grey, textAlign: 'center' },
 });

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
-import { colors } from './theme';
+import { colors, font, space } from './theme';
 
 export type InfoRowProps = {
   label: string;
@@ -32,9 +32,9 @@ export function InfoRow({
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 4 },
-  icon: { marginRight: 8 },
-  label: { fontSize: 14, color: colors.textSecondary, flexShrink: 0, marginRight: 12 },
-  value: { flex: 1, fontSize: 14, textAlign: 'right' },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: space.xs },
+  icon: { marginRight: space.sm },
+  label: { fontSize: font.body, color: colors.textSecondary, flexShrink: 0, marginRight: space.md },
+  value: { flex: 1, fontSize: font.body, textAlign: 'right' },
   bold: { fontWeight: 'bold' },
 });

@@ -6,10 +6,10 @@ import { colors } from './theme';
  * Native's own spinner animates without React updates on the web (Paper's re-renders every
  * frame, which starves the render of a screen arriving behind it on a slow device).
  */
-export function LoadingView() {
+export function LoadingView({ color = colors.primary }: { color?: string }) {
   return (
     <View style={styles.container}>
-      <ActivityIndicator color={colors.primary} size="large" accessibilityLabel="Loading" />
+      <ActivityIndicator color={color} size="large" accessibilityLabel="Loading" />
     </View>
   );
 }

@@ -1,5 +1,5 @@
 import { StyleSheet, Text } from 'react-native';
-import { colors } from './theme';
+import { colors, font, space } from './theme';
 
 /** A bold heading above a group of cards or fields. */
 export function SectionTitle({ title }: { title: string }) {
@@ -11,5 +11,11 @@ export function SectionTitle({ title }: { title: string }) {
 }
 
 const styles = StyleSheet.create({
-  title: { fontSize: 18, fontWeight: 'bold', color: colors.text, marginTop: 16, marginBottom: 12 },
+  title: {
+    fontSize: font.title,
+    fontWeight: 'bold',
+    color: colors.text,
+    marginTop: space.lg,
+    marginBottom: space.md,
+  },
 });

@@ -15,11 +15,11 @@ export function StatusBadge({ label, color }: StatusBadgeProps) {
 const styles = StyleSheet.create({
   badge: {
     alignSelf: 'flex-start',
-    borderRadius: 12,
+    borderRadius: radius.lg,
     overflow: 'hidden',
     paddingHorizontal: 10,
-    paddingVertical: 4,
+    paddingVertical: space.xs,
   },
   tint: { opacity: 0.15 },
-  label: { fontSize: 12, fontWeight: 'bold' },
+  label: { fontSize: font.caption, fontWeight: 'bold' },
 });

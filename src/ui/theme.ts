@@ -15,6 +15,7 @@ export const colors = {
   orange: '#FF9800',
   grey: '#9E9E9E',
   amber: '#FFC107',
+  amberDark: '#FFA000',
   // Further Material shades of the dashboards and cards.
   teal: '#009688',
   indigo: '#3F51B5',
@@ -52,11 +53,44 @@ export const brandGradient = [colors.primary, colors.secondary] as const;
 
 export const fontFamily = 'Roboto';
 
+/** Spacing steps for padding, margins and gaps. */
+export const space = {
+  xxs: 2,
+  xs: 4,
+  sm: 8,
+  md: 12,
+  lg: 16,
+  xl: 20,
+  xxl: 24,
+  xxxl: 32,
+} as const;
+
+/** Corner radii: small badges and boxes, cards, large cards, pills. */
+export const radius = { sm: 4, md: 8, lg: 12, xl: 16, pill: 20 } as const;
+
+/** Text sizes in use, smallest first; the display sizes are the app-wide scale below. */
+export const font = {
+  tiny: 10,
+  caption: 12,
+  small: 13,
+  body: 14,
+  label: 15,
+  bodyLarge: 16,
+  title: 18,
+  heading: 20,
+  headline: 22,
+  displayMedium: 24,
+  displayLarge: 32,
+} as const;
+
+/** The smallest side of anything a finger has to hit. */
+export const minTouchTarget = 44;
+
 export const textSizes = {
-  displayLarge: { fontSize: 32, fontWeight: 'bold' },
-  displayMedium: { fontSize: 24, fontWeight: 'bold' },
-  bodyLarge: { fontSize: 16 },
-  bodyMedium: { fontSize: 14 },
+  displayLarge: { fontSize: font.displayLarge, fontWeight: 'bold' },
+  displayMedium: { fontSize: font.displayMedium, fontWeight: 'bold' },
+  bodyLarge: { fontSize: font.bodyLarge },
+  bodyMedium: { fontSize: font.body },
 } as const;
 
 export const paperTheme: MD3Theme = {

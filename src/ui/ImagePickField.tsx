@@ -1,0 +1,61 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Image, Pressable, StyleSheet, Text } from 'react-native';
+import { colors, radius, space } from './theme';
+
+export type ImagePickFieldProps = {
+  /** The field's name for assistive technology. */
+  label: string;
+  /** The text in the empty box, also read as the hint. */
+  prompt: string;
+  /** The picked image as a data address; the box shows it in place of the prompt. */
+  image: string | undefined;
+  onPick: () => void;
+  height?: number;
+};
+
+/** A dashed box that picks an image when tapped and then shows it. */
+export function ImagePickField({
+  label,
+  prompt,
+  image,
+  onPick,
+  height = 200,
+}: ImagePickFieldProps) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityHint={prompt}
+      onPress={onPick}
+      style={[styles.box, { height }]}
+    >
+      {image === undefined ? (
+        <>
+          <MaterialIcons name="cloud-upload" size={48} color={colors.grey} aria-hidden />
+          <Text style={styles.prompt}>{prompt}</Text>
+        </>
+      ) : (
+        <Image
+          source={{ uri: image }}
+          style={StyleSheet.absoluteFill}
+          resizeMode="cover"
+          accessibilityIgnoresInvertColors
+        />
+      )}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderStyle: 'dashed',
+    borderColor: colors.grey400,
+    backgroundColor: colors.white,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  prompt: { marginTop: space.sm, color: colors.textSecondary },
+});

@@ -1,0 +1,75 @@
+import type { ReactElement, ReactNode } from 'react';
+import { FlatList, RefreshControl, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import type { JsonRecord } from '../lib/json';
+import { num } from '../lib/records';
+import { LoadingView } from './LoadingView';
+import { colors, space } from './theme';
+
+export type RefreshableListProps<T> = {
+  data: readonly T[];
+  renderItem: (item: T, index: number) => ReactElement | null;
+  /** The screen's load (`useScreenLoad`): its spinner, pull state and refresh. */
+  load: { isLoading: boolean; refreshing: boolean; refresh: () => void };
+  /** Shown in place of the list when `data` is empty. */
+  empty: ReactNode;
+  /** Shown above the cards, scrolling with them. */
+  header?: ReactElement;
+  /** Spinner and pull colour; the brand orange unless the screen has its own. */
+  color?: string;
+  /** A key for each item; by default the record's integer `id`, else its place. */
+  keyOf?: (item: T, index: number) => string;
+  contentContainerStyle?: StyleProp<ViewStyle>;
+};
+
+function recordKey(item: unknown, index: number): string {
+  const id = typeof item === 'object' && item !== null ? num(item as JsonRecord, 'id') : undefined;
+  return id !== undefined && Number.isInteger(id) ? `id:${id}` : `#${index}`;
+}
+
+/**
+ * A screen's list of cards: the spinner of the first load, the empty state, and the cards with
+ * pull-to-refresh (offered only when there is something to refresh). Only the cards near the
+ * viewport are drawn, so a list of thousands opens as fast as a short one.
+ */
+export function RefreshableList<T>({
+  data,
+  renderItem,
+  load,
+  empty,
+  header,
+  color = colors.primary,
+  keyOf = recordKey,
+  contentContainerStyle,
+}: RefreshableListProps<T>) {
+  if (load.isLoading) return <LoadingView color={color} />;
+  if (data.length === 0 && header === undefined) return <>{empty}</>;
+  return (
+    <FlatList
+      style={styles.list}
+      contentContainerStyle={[styles.content, contentContainerStyle]}
+      data={data}
+      keyExtractor={keyOf}
+      renderItem={({ item, index }) => renderItem(item, index)}
+      ListHeaderComponent={header}
+      ListEmptyComponent={data.length === 0 ? <>{empty}</> : null}
+      initialNumToRender={8}
+      maxToRenderPerBatch={8}
+      windowSize={7}
+      refreshControl={
+        data.length > 0 ? (
+          <RefreshControl
+            refreshing={load.refreshing}
+            onRefresh={load.refresh}
+            colors={[color]}
+            tintColor={color}
+          />
+        ) : undefined
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  list: { flex: 1, backgroundColor: colors.background },
+  content: { padding: space.lg },
+});

@@ -1,0 +1,101 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { HelperText, Menu, Text } from 'react-native-paper';
+import type { IconName } from './icons';
+import { colors, font, radius, space } from './theme';
+
+export type SelectFieldProps = {
+  /** The field's name for assistive technology. */
+  label: string;
+  /** The chosen option's text; undefined shows `placeholder`. */
+  value: string | undefined;
+  placeholder: string;
+  /** The texts of the options, in order. */
+  options: readonly string[];
+  /** Called with the index of the chosen option. */
+  onSelect: (index: number) => void;
+  icon?: IconName;
+  /** The rule's message, shown under the field. */
+  error?: string;
+};
+
+/** A drop-down list drawn like the app's outlined fields. */
+export function SelectField({
+  label,
+  value,
+  placeholder,
+  options,
+  onSelect,
+  icon,
+  error,
+}: SelectFieldProps) {
+  const [open, setOpen] = useState(false);
+  const [width, setWidth] = useState<number>();
+  return (
+    <View>
+      <Menu
+        visible={open}
+        onDismiss={() => setOpen(false)}
+        anchorPosition="bottom"
+        contentStyle={width === undefined ? undefined : { width }}
+        anchor={
+          <Pressable
+            accessibilityRole="combobox"
+            accessibilityLabel={label}
+            accessibilityValue={{ text: value ?? '' }}
+            accessibilityState={{ expanded: open }}
+            onPress={() => setOpen(true)}
+            onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
+            style={[styles.select, error !== undefined && styles.selectError]}
+          >
+            {icon !== undefined && (
+              <MaterialIcons name={icon} size={22} color={colors.primary} aria-hidden />
+            )}
+            <Text style={[styles.text, value === undefined && styles.hint]} numberOfLines={1}>
+              {value ?? placeholder}
+            </Text>
+            <MaterialIcons
+              name="arrow-drop-down"
+              size={24}
+              color={colors.textSecondary}
+              aria-hidden
+            />
+          </Pressable>
+        }
+      >
+        {options.map((option, index) => (
+          <Menu.Item
+            key={index}
+            title={option}
+            onPress={() => {
+              setOpen(false);
+              onSelect(index);
+            }}
+          />
+        ))}
+      </Menu>
+      {error !== undefined && (
+        <HelperText type="error" visible>
+          {error}
+        </HelperText>
+      )}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  select: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingHorizontal: space.md,
+    borderRadius: radius.lg,
+    borderWidth: 1,
+    borderColor: colors.grey400,
+    backgroundColor: colors.white,
+  },
+  selectError: { borderColor: colors.error },
+  text: { flex: 1, marginHorizontal: space.md, fontSize: font.bodyLarge, color: colors.text },
+  hint: { color: colors.textSecondary },
+});

@@ -1,0 +1,98 @@
+import { useCallback, useEffect, useRef, useState } from 'react';
+import { bareMessage } from '../lib/errors';
+import { useMounted } from '../lib/useMounted';
+import { showSnackBar } from './snackBar';
+
+/**
+ * How a failed load is told: a prefix put before the bare message in a red snack bar ("Error: ",
+ * "Error loading data: ", or '' for the bare message), `false` for a silent load, or a function
+ * giving the whole text (for a screen that shows the full printed form).
+ */
+export type LoadFailure = string | false | ((error: unknown) => string);
+
+export type ScreenLoadOptions<T> = {
+  /** What the screen shows before the first answer (and keeps after a failed first load). */
+  initial: T;
+  /** Default "Error: ". */
+  failure?: LoadFailure;
+  /** A change in any of these values loads again with the spinner (a filter sent to the server). */
+  deps?: readonly unknown[];
+  /** False when the screen has nothing to load (it then shows `initial` at once). */
+  enabled?: boolean;
+};
+
+export type ScreenLoad<T> = {
+  data: T;
+  /** True until the first load has ended, and during a load caused by `deps`. */
+  isLoading: boolean;
+  /** True only while a pull-to-refresh runs. */
+  refreshing: boolean;
+  /** Pull-to-refresh: a second pull while one runs is dropped. */
+  refresh: () => void;
+  /** Loads again keeping the shown content until the answer (after an action). */
+  reload: () => Promise<void>;
+};
+
+function failureText(failure: LoadFailure, error: unknown): string | undefined {
+  if (failure === false) return undefined;
+  if (typeof failure === 'function') return failure(error);
+  return failure + bareMessage(error);
+}
+
+/**
+ * A screen's load: the first load with its spinner, pull-to-refresh, reloads after actions, and
+ * the failure in a red snack bar. `load` gets the content on view and returns the new content, so
+ * a load that must keep the old content (a refused answer) returns what it got. Answers for a
+ * closed screen, or overtaken by a later load, are dropped. `load` may be an inline function.
+ */
+export function useScreenLoad<T>(
+  load: (previous: T) => Promise<T>,
+  { initial, failure = 'Error: ', deps = [], enabled = true }: ScreenLoadOptions<T>,
+): ScreenLoad<T> {
+  const mounted = useMounted();
+  const [data, setData] = useState<T>(initial);
+  const [isLoading, setIsLoading] = useState(enabled);
+  const [refreshing, setRefreshing] = useState(false);
+  const latest = useRef({ load, failure, data });
+  latest.current = { load, failure, data };
+  const runs = useRef(0);
+  const refreshingNow = useRef(false);
+
+  const run = useCallback(async (): Promise<void> => {
+    const ticket = ++runs.current;
+    const current = latest.current;
+    try {
+      const next = await current.load(current.data);
+      if (!mounted.current || ticket !== runs.current) return;
+      latest.current.data = next;
+      setData(next);
+      setIsLoading(false);
+    } catch (e) {
+      if (!mounted.current || ticket !== runs.current) return;
+      setIsLoading(false);
+      const message = failureText(current.failure, e);
+      if (message !== undefined) showSnackBar(message, { tone: 'error' });
+    }
+  }, [mounted]);
+
+  const depsKey = JSON.stringify(deps);
+  const opened = useRef(false);
+  useEffect(() => {
+    if (!enabled) return;
+    if (opened.current) setIsLoading(true);
+    opened.current = true;
+    void run();
+  }, [run, depsKey, enabled]);
+
+  const refresh = useCallback(() => {
+    if (refreshingNow.current) return;
+    refreshingNow.current = true;
+    setRefreshing(true);
+    void run().finally(() => {
+      refreshingNow.current = false;
+      if (mounted.current) setRefreshing(false);
+    });
+  }, [run, mounted]);
+
+  return { data, isLoading, refreshing, refresh, reload: run };
+}

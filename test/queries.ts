@@ -1,0 +1,59 @@
+import { act, screen, waitFor, within } from '@testing-library/react-native';
+import { RefreshControl, StyleSheet } from 'react-native';
+import type { ReactTestInstance } from 'react-test-renderer';
+import { colors } from '../src/ui/theme';
+
+type Styled = { props: { style?: unknown } };
+
+/**
+ * The card named `name` (its title), to query within. Cards are named groups but not single
+ * accessibility elements (their buttons must stay reachable), so they are found by label.
+ */
+export async function findCard(name: string) {
+  const card = await waitFor(() => {
+    const [found] = screen.UNSAFE_root.findAll(
+      (node) =>
+        typeof node.type === 'string' &&
+        node.props.role === 'group' &&
+        node.props['aria-label'] === name,
+    );
+    if (found === undefined) throw new Error(`no card named ${JSON.stringify(name)}`);
+    return found;
+  });
+  return within(card);
+}
+
+/** The text colour an element is drawn in. */
+export function colorOf(element: Styled): string | undefined {
+  return (StyleSheet.flatten(element.props.style) as { color?: string } | undefined)?.color;
+}
+
+const tones: Record<string, 'error' | 'success' | 'warning'> = {
+  [colors.red]: 'error',
+  [colors.green]: 'success',
+  [colors.orange]: 'warning',
+};
+
+/** The tone of the snack bar showing `text`, read from its background. */
+export function snackBarTone(text: string): 'error' | 'success' | 'warning' | undefined {
+  let node: ReactTestInstance | null = screen.getByText(text).parent;
+  while (node) {
+    const style = StyleSheet.flatten(node.props.style as object) as
+      { backgroundColor?: string } | undefined;
+    const tone = style?.backgroundColor === undefined ? undefined : tones[style.backgroundColor];
+    if (tone !== undefined) return tone;
+    node = node.parent;
+  }
+  return undefined;
+}
+
+/** Whether the screen offers pull-to-refresh now. */
+export function canPullToRefresh(): boolean {
+  return screen.UNSAFE_queryAllByType(RefreshControl).length > 0;
+}
+
+/** Pulls the screen's list down and waits for the refresh to settle. */
+export async function pullToRefresh(): Promise<void> {
+  const [control] = screen.UNSAFE_getAllByType(RefreshControl);
+  await act(async () => (control.props as { onRefresh: () => void }).onRefresh());
+}
