@@ -195,7 +195,7 @@ export function TicketDetailBody({
   );
 }
 
-export function DetailCard({ children, color }: { children: ReactNode; color?: string }) {
+function DetailCard({ children, color }: { children: ReactNode; color?: string }) {
   return (
     <Card
       style={[styles.detailCard, color !== undefined && { backgroundColor: tint(color, 0.08) }]}
@@ -206,13 +206,23 @@ export function DetailCard({ children, color }: { children: ReactNode; color?: s
   );
 }
 
-/** The status badge and, at the right, the ticket's reference. */
-export function TicketStatusHeader({ ticket }: { ticket: JsonRecord }) {
+/** The status badge with the ticket's reference at the right; the given rows under a divider. */
+export function TicketStatusCard({
+  ticket,
+  children,
+}: {
+  ticket: JsonRecord;
+  children: ReactNode;
+}) {
   return (
-    <View style={styles.headerRow}>
-      <TicketStatusBadge status={ticketStatusOf(ticket)} />
-      <Text style={styles.reference}>{text(ticket, 'ticket_id') ?? ''}</Text>
-    </View>
+    <DetailCard>
+      <View style={styles.headerRow}>
+        <TicketStatusBadge status={ticketStatusOf(ticket)} />
+        <Text style={styles.reference}>{text(ticket, 'ticket_id') ?? ''}</Text>
+      </View>
+      <Divider style={styles.divider} />
+      {children}
+    </DetailCard>
   );
 }
 
