@@ -1,11 +1,8 @@
-import { useMemo } from 'react';
 import type { JsonRecord } from '../lib/json';
 import { text } from '../lib/records';
 import type { ScreenProps } from '../navigation/types';
 import { ApiService } from '../services/ApiService';
-import { useAppBar } from '../ui/appBar';
-import { IconButton } from '../ui/IconButton';
-import { colors, ticketAccent } from '../ui/theme';
+import { colors } from '../ui/theme';
 import {
   formatTicketDateTime,
   hasReply,
@@ -14,6 +11,7 @@ import {
   TicketMessageCard,
   TicketReplyCard,
   TicketStatusCard,
+  useTicketAppBar,
   useTicketLoad,
 } from '../ui/tickets';
 
@@ -45,11 +43,7 @@ export default function MyTicketDetailScreen({
     ApiService.getMyTicketDetail(ticketId);
   const load = useTicketLoad(_loadTicketDetail, { initial: undefined, failure: '' });
 
-  const refreshButton = useMemo(
-    () => <IconButton icon="refresh" label="Refresh" onPress={load.again} />,
-    [load.again],
-  );
-  useAppBar(navigation, { title: 'Ticket Details', color: ticketAccent, right: refreshButton });
+  useTicketAppBar(navigation, 'Ticket Details', load.again);
 
   return (
     <TicketDetailBody isLoading={load.isLoading} ticket={load.data}>

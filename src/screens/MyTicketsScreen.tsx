@@ -1,16 +1,20 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useMemo } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
 import type { JsonRecord } from '../lib/json';
-import { num, records, text } from '../lib/records';
+import { records, text } from '../lib/records';
 import type { ScreenProps } from '../navigation/types';
 import { pushForResult } from '../navigation/results';
 import { ApiService } from '../services/ApiService';
-import { useAppBar } from '../ui/appBar';
-import { IconButton } from '../ui/IconButton';
 import { StatusBadge } from '../ui/StatusBadge';
-import { colors, font, radius, space, ticketAccent, tint } from '../ui/theme';
-import { hasReply, NoTickets, TicketCard, TicketTabs, useTicketLoad } from '../ui/tickets';
+import { colors, font, radius, space, tint } from '../ui/theme';
+import {
+  hasReply,
+  NoTickets,
+  TicketCard,
+  TicketTabs,
+  useTicketAppBar,
+  useTicketLoad,
+} from '../ui/tickets';
 
 type Lists = { all: JsonRecord[]; open: JsonRecord[]; closed: JsonRecord[] };
 
@@ -27,11 +31,7 @@ export default function MyTicketsScreen({ navigation }: ScreenProps<'MyTicketsSc
   const load = useTicketLoad(_loadTickets, { initial: noLists, failure: '' });
   const { all: _allTickets, open: _openTickets, closed: _closedTickets } = load.data;
 
-  const refreshButton = useMemo(
-    () => <IconButton icon="refresh" label="Refresh" onPress={load.again} />,
-    [load.again],
-  );
-  useAppBar(navigation, { title: 'My Support Tickets', color: ticketAccent, right: refreshButton });
+  useTicketAppBar(navigation, 'My Support Tickets', load.again);
 
   // Whatever closes the detail (its back arrow, the system gesture), the lists load again.
   const _viewTicketDetail = async (ticketId: number) => {
@@ -40,14 +40,11 @@ export default function MyTicketsScreen({ navigation }: ScreenProps<'MyTicketsSc
   };
 
   const _buildTicketCard = (ticket: JsonRecord) => {
-    const id = num(ticket, 'id');
     const replied = hasReply(ticket);
     return (
       <TicketCard
         ticket={ticket}
-        onPress={
-          id !== undefined && Number.isInteger(id) ? () => void _viewTicketDetail(id) : undefined
-        }
+        onOpen={(id) => void _viewTicketDetail(id)}
         tag={replied && <StatusBadge label="REPLIED" color={colors.green} icon="reply" />}
         footer={
           replied && (

@@ -1,12 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useState, type ReactElement, type ReactNode } from 'react';
+import { useCallback, useMemo, useState, type ReactElement, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Card, Divider } from 'react-native-paper';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { formatDate } from '../lib/dates';
 import type { JsonRecord } from '../lib/json';
-import { text } from '../lib/records';
+import { num, text } from '../lib/records';
+import { useAppBar } from './appBar';
 import { EmptyState } from './EmptyState';
+import { IconButton } from './IconButton';
 import type { IconName } from './icons';
 import { LoadingView } from './LoadingView';
 import { RefreshableList } from './RefreshableList';
@@ -61,6 +63,22 @@ export function useTicketLoad<T>(
   return { data: screenLoad.data, isLoading: screenLoad.isLoading, refreshing: false, again };
 }
 
+/** The ticket screens' blue bar; with `onRefresh` also a refresh button, on every platform. */
+export function useTicketAppBar(
+  navigation: Parameters<typeof useAppBar>[0],
+  title: string,
+  onRefresh?: () => void,
+) {
+  const right = useMemo(
+    () =>
+      onRefresh === undefined ? undefined : (
+        <IconButton icon="refresh" label="Refresh" onPress={onRefresh} />
+      ),
+    [onRefresh],
+  );
+  useAppBar(navigation, { title, color: ticketAccent, right });
+}
+
 export function TicketStatusBadge({
   status,
   withIcon = false,
@@ -79,8 +97,8 @@ export function TicketStatusBadge({
 
 export type TicketCardProps = {
   ticket: JsonRecord;
-  /** Absent for a record without an id: there is nothing to open. */
-  onPress?: () => void;
+  /** Opens the ticket by its `id`; a card without an integer id has nothing to open. */
+  onOpen: (ticketId: number) => void;
   /** Beside the status badge. */
   tag?: ReactNode;
   /** Under the message. */
@@ -88,15 +106,17 @@ export type TicketCardProps = {
 };
 
 /** A ticket in a list: status and date, the subject and the message in short; tappable. */
-export function TicketCard({ ticket, onPress, tag, footer }: TicketCardProps) {
+export function TicketCard({ ticket, onOpen, tag, footer }: TicketCardProps) {
   const subject = text(ticket, 'subject') ?? '';
+  const id = num(ticket, 'id');
+  const openable = id !== undefined && Number.isInteger(id);
   return (
     <Card style={styles.card} mode="elevated">
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={subject || 'Ticket'}
-        onPress={onPress}
-        disabled={onPress === undefined}
+        onPress={openable ? () => onOpen(id) : undefined}
+        disabled={!openable}
         style={({ pressed }) => [styles.cardBody, pressed && styles.pressed]}
       >
         <View style={styles.topRow}>
