@@ -122,7 +122,9 @@ interface SendOptions {
   body?: JsonRecord;
 }
 
-const noAuth = { auth: false } as const;
+type AuthOption = Pick<SendOptions, 'auth'>;
+
+const noAuth: AuthOption = { auth: false };
 
 async function send(
   method: Method,
@@ -152,7 +154,7 @@ function listOrEmpty(v: JsonValue): JsonValue[] {
   return Array.isArray(v) ? v : [];
 }
 
-async function getObject(path: string, options?: SendOptions): Promise<JsonRecord> {
+async function getObject(path: string, options?: AuthOption): Promise<JsonRecord> {
   return objectResult(await send('GET', path, options));
 }
 
@@ -161,7 +163,7 @@ async function getList(path: string): Promise<JsonValue[]> {
 }
 
 /** An answer that is not a list counts as an empty list. */
-async function getListOrEmpty(path: string, options?: SendOptions): Promise<JsonValue[]> {
+async function getListOrEmpty(path: string, options?: AuthOption): Promise<JsonValue[]> {
   return listOrEmpty(await send('GET', path, options));
 }
 
@@ -169,7 +171,7 @@ async function getListOrEmpty(path: string, options?: SendOptions): Promise<Json
 async function postObject(
   path: string,
   body?: JsonRecord,
-  options?: SendOptions,
+  options?: AuthOption,
 ): Promise<JsonRecord> {
   return objectResult(await send('POST', path, { ...options, body }));
 }
@@ -184,7 +186,7 @@ async function postSignIn(path: string, body: JsonRecord): Promise<JsonRecord> {
 }
 
 /** Never fails: any failure means the flow without an e-mail code. */
-async function otpStatus(path: string, options?: SendOptions): Promise<JsonRecord> {
+async function otpStatus(path: string, options?: AuthOption): Promise<JsonRecord> {
   try {
     return await getObject(path, options);
   } catch {
