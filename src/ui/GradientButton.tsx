@@ -1,25 +1,31 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
-import { brandGradient, colors } from './theme';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+import type { IconName } from './icons';
+import { brandGradient, colors, font, radius, space } from './theme';
 
 export type GradientButtonProps = {
   label: string;
+  /** What assistive technology says when the label alone does not name the record acted on. */
+  accessibilityLabel?: string;
   onPress: () => void;
   /** Shows a spinner in place of the label and ignores presses. */
   loading?: boolean;
   disabled?: boolean;
   /** A MaterialIcons name shown before the label. */
-  icon?: ComponentProps<typeof MaterialIcons>['name'];
+  icon?: IconName;
   colors?: readonly [string, string, ...string[]];
   style?: StyleProp<ViewStyle>;
 };
 
+/** Paper's text buttons are 40 high: this slop makes them 44 to a finger. */
+export const textButtonSlop = { top: 2, bottom: 2, left: 0, right: 0 };
+
 /** The full-width main action button on the orange gradient. */
 export function GradientButton({
   label,
+  accessibilityLabel = label,
   onPress,
   loading = false,
   disabled = false,
@@ -31,7 +37,7 @@ export function GradientButton({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={accessibilityLabel}
       accessibilityState={{ disabled: inactive, busy: loading }}
       disabled={inactive}
       onPress={onPress}
@@ -48,8 +54,15 @@ export function GradientButton({
         ) : (
           <>
             {icon && (
-              <MaterialIcons name={icon} size={22} color={colors.white} style={styles.icon} />
+              <MaterialIcons
+                name={icon}
+                size={22}
+                color={colors.white}
+                style={styles.icon}
+                aria-hidden
+              />
             )}
+            {/* The themed text, so the label has the app's font like every other text. */}
             <Text style={styles.label}>{label}</Text>
           </>
         )}
@@ -59,16 +72,16 @@ export function GradientButton({
 }
 
 const styles = StyleSheet.create({
-  pressable: { borderRadius: 12, overflow: 'hidden' },
+  pressable: { borderRadius: radius.lg, overflow: 'hidden' },
   pressed: { opacity: 0.85 },
   gradient: {
     height: 56,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: space.lg,
   },
   disabled: { opacity: 0.5 },
-  icon: { marginRight: 8 },
-  label: { color: colors.white, fontSize: 16, fontWeight: 'bold' },
+  icon: { marginRight: space.sm },
+  label: { color: colors.white, fontSize: font.bodyLarge, fontWeight: 'bold' },
 });
