@@ -33,7 +33,8 @@ const detailLoads = () => server.requests.filter((r) => r.path === detailPath);
 async function open(answer: Answer) {
   server.reply('GET', detailPath, answer);
   renderScreen('AdminTicketDetailScreen', { ticketId: 12 });
-  await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+  // The screen's code loads lazily: wait for its first load to end either way.
+  await screen.findByText(/^(Subject|Ticket not found)$/);
 }
 
 /** The value shown beside a row's label ("User: "). */

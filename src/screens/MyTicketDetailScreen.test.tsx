@@ -24,7 +24,8 @@ const base: JsonRecord = {
 async function open(answer: Answer) {
   server.reply('GET', detailPath, answer);
   renderScreen('MyTicketDetailScreen', { ticketId: 12 });
-  await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+  // The screen's code loads lazily: wait for its first load to end either way.
+  await screen.findByText(/^(Subject|Ticket not found)$/);
 }
 
 /** The value shown beside a row's label ("Created: "). */

@@ -6,7 +6,7 @@ import { useMounted } from '../lib/useMounted';
 import type { ScreenProps } from '../navigation/types';
 import { ApiService } from '../services/ApiService';
 import { useAppBar } from '../ui/appBar';
-import { FormField } from '../ui/FormField';
+import { FormField, useFieldChain } from '../ui/FormField';
 import { validateAll } from '../ui/form';
 import { GradientButton } from '../ui/GradientButton';
 import { showSnackBar } from '../ui/snackBar';
@@ -35,6 +35,7 @@ export default function RaiseTicketScreen({ navigation }: ScreenProps<'RaiseTick
   const [_errors, setErrors] = useState<Partial<Record<Field, string>>>({});
   // A second tap can land before the disabled button is drawn; this stops it sending twice.
   const submitting = useRef(false);
+  const fields = useFieldChain(2);
 
   useAppBar(navigation, { title: 'Raise Support Ticket', color: ticketAccent });
 
@@ -71,6 +72,7 @@ export default function RaiseTicketScreen({ navigation }: ScreenProps<'RaiseTick
 
       <Text style={styles.heading}>Subject</Text>
       <FormField
+        {...fields[0]}
         label="Enter ticket subject"
         icon="subject"
         value={_subject}
@@ -80,6 +82,7 @@ export default function RaiseTicketScreen({ navigation }: ScreenProps<'RaiseTick
 
       <Text style={styles.heading}>Message</Text>
       <FormField
+        {...fields[1]}
         label="Describe your issue in detail"
         value={_message}
         onChangeText={setMessage}
