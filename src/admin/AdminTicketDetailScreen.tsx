@@ -90,6 +90,7 @@ export default function AdminTicketDetailScreen({
         value={_replyText}
         onChangeText={setReplyText}
         multiline
+        accent={ticketAccent}
         inputStyle={styles.replyInput}
       />
       <View style={styles.buttons}>

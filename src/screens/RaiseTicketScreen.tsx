@@ -51,6 +51,7 @@ export default function RaiseTicketScreen({ navigation }: ScreenProps<'RaiseTick
     setIsSubmitting(true);
     try {
       await ApiService.createTicket({ subject: _subject.trim(), message: _message.trim() });
+      // The guard stays set: the screen is closing.
       if (!mounted.current) return;
       setIsSubmitting(false);
       showSnackBar('Support ticket submitted successfully!', { tone: 'success' });
@@ -75,6 +76,7 @@ export default function RaiseTicketScreen({ navigation }: ScreenProps<'RaiseTick
         {...fields[0]}
         label="Enter ticket subject"
         icon="subject"
+        accent={ticketAccent}
         value={_subject}
         onChangeText={setSubject}
         error={_errors.subject}
@@ -87,6 +89,7 @@ export default function RaiseTicketScreen({ navigation }: ScreenProps<'RaiseTick
         value={_message}
         onChangeText={setMessage}
         multiline
+        accent={ticketAccent}
         inputStyle={styles.messageInput}
         error={_errors.message}
       />

@@ -35,6 +35,8 @@ export type FormFieldProps = {
   editable?: boolean;
   style?: StyleProp<ViewStyle>;
   inputStyle?: StyleProp<TextStyle>;
+  /** The icon's and the focused outline's colour; the brand orange unless a screen has its own. */
+  accent?: string;
   /** Enter (the keyboard's return key): the form's button in its last field, else the next field. */
   onSubmitEditing?: () => void;
   /** The return key's look; "done" when the field has `onSubmitEditing`. */
@@ -68,6 +70,7 @@ export function FormField({
   editable,
   style,
   inputStyle,
+  accent = colors.primary,
   onSubmitEditing,
   returnKeyType = onSubmitEditing === undefined ? undefined : 'done',
   digitsOnly = false,
@@ -103,17 +106,12 @@ export function FormField({
         // Moving on to the next field keeps the keyboard up.
         submitBehavior={returnKeyType === 'next' ? 'submit' : undefined}
         outlineColor={colors.grey400}
-        activeOutlineColor={colors.primary}
+        activeOutlineColor={accent}
         style={[styles.input, inputStyle]}
         left={
           icon && (
             // The label names the field; its picture is left out for screen readers and Tab.
-            <TextInput.Icon
-              icon={materialIcon(icon)}
-              color={colors.primary}
-              aria-hidden
-              tabIndex={-1}
-            />
+            <TextInput.Icon icon={materialIcon(icon)} color={accent} aria-hidden tabIndex={-1} />
           )
         }
         right={
