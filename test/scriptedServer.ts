@@ -118,3 +118,31 @@ export function startScriptedServer(): ScriptedServer {
     },
   };
 }
+
+/** An API address on this machine where nothing listens. */
+export async function closedPortUrl(): Promise<string> {
+  const probe = http.createServer();
+  await new Promise<void>((resolve) => probe.listen(0, '127.0.0.1', resolve));
+  const { port } = probe.address() as AddressInfo;
+  await new Promise<void>((resolve) => probe.close(() => resolve()));
+  return `http://127.0.0.1:${port}/api`;
+}
+
+// What Node's fetch adds by itself, not the app's. Its "accept: */*" is kept: a request that
+// shows it sent no Accept of its own.
+const RUNTIME_HEADERS = [
+  'host',
+  'connection',
+  'user-agent',
+  'accept-language',
+  'sec-fetch-mode',
+  'accept-encoding',
+  'content-length',
+];
+
+/** The headers of a recorded request that the app set itself. */
+export function appHeaders(req: RecordedRequest): Record<string, unknown> {
+  return Object.fromEntries(
+    Object.entries(req.headers).filter(([k]) => !RUNTIME_HEADERS.includes(k)),
+  );
+}

@@ -9,6 +9,7 @@ import { ApiService } from '../services/ApiService';
 import { localStore } from '../services/localStore';
 import { AuthField, AuthHeader } from '../ui/AuthHeader';
 import { emailError, validateAll } from '../ui/form';
+import { useFieldChain } from '../ui/FormField';
 import { GradientButton } from '../ui/GradientButton';
 import { showSnackBar } from '../ui/snackBar';
 import { colors, tint } from '../ui/theme';
@@ -23,6 +24,7 @@ export default function AdminLoginScreen({ navigation }: ScreenProps<'AdminLogin
   const [_password, setPassword] = useState('');
   const [_errors, setErrors] = useState<Partial<Record<Field, string>>>({});
   const [_isLoading, setIsLoading] = useState(false);
+  const fields = useFieldChain(2);
 
   const _login = async () => {
     const check = validateAll<Field>({
@@ -52,10 +54,11 @@ export default function AdminLoginScreen({ navigation }: ScreenProps<'AdminLogin
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <View style={styles.badge}>
-        <MaterialIcons name="admin-panel-settings" size={64} color={colors.primary} />
+        <MaterialIcons name="admin-panel-settings" size={64} color={colors.primary} aria-hidden />
       </View>
       <AuthHeader title="Admin Login" subtitle="Access admin dashboard" centered />
       <AuthField
+        {...fields[0]}
         label="Admin Email"
         icon="email"
         keyboardType="email-address"
@@ -65,12 +68,18 @@ export default function AdminLoginScreen({ navigation }: ScreenProps<'AdminLogin
         error={_errors.email}
       />
       <AuthField
+        {...fields[1]}
         label="Password"
         icon="lock"
         secure
         value={_password}
         onChangeText={setPassword}
         error={_errors.password}
+        // The button ignores presses while a sign-in runs; so does Enter.
+        onSubmitEditing={() => {
+          if (!_isLoading) void _login();
+        }}
+        returnKeyType="go"
       />
       <GradientButton
         label="Login"

@@ -1,7 +1,14 @@
+import { HeaderBackButton } from '@react-navigation/elements';
 import { DefaultTheme, NavigationContainer, type Theme } from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  createNativeStackNavigator,
+  type NativeStackHeaderLeftProps,
+  type NativeStackNavigationOptions,
+} from '@react-navigation/native-stack';
 import { Component, Suspense, type ComponentType, type ReactNode } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
+import { useDialogOpen } from '../ui/dialogs';
 import { LoadingView } from '../ui/LoadingView';
 import { colors } from '../ui/theme';
 import { navigationRef } from './navigationRef';
@@ -55,6 +62,27 @@ class ScreenErrorBoundary extends Component<{ children: ReactNode }, { failed: b
   }
 }
 
+/**
+ * The web's back control, named by the title of the screen it returns to, or "Back" when that
+ * screen has none (the library's own would say the route's name or "Go back").
+ */
+function WebBackButton(props: NativeStackHeaderLeftProps & { onPress?: () => void }) {
+  if (!props.canGoBack) return null;
+  const title = props.label ?? '';
+  return (
+    <HeaderBackButton {...props} accessibilityLabel={title === '' ? 'Back' : `${title}, back`} />
+  );
+}
+
+const screenOptions: NativeStackNavigationOptions = {
+  headerShown: false,
+  animation: 'slide_from_right',
+  contentStyle: { backgroundColor: colors.background },
+  // A screen that names itself nowhere leaves an empty back title, never its route's name.
+  title: '',
+  headerLeft: Platform.OS === 'web' ? WebBackButton : undefined,
+};
+
 function screenLayout({ children }: { children: ReactNode }) {
   return (
     <ScreenErrorBoundary>
@@ -66,37 +94,42 @@ function screenLayout({ children }: { children: ReactNode }) {
 /** The app's one root stack; every screen slides in from the right. */
 export function RootNavigator({ initialRoute }: { initialRoute: InitialRoute }) {
   const names = Object.keys(routes) as RouteName[];
+  // The web marks its dialogs modal instead: hiding the page there would hide the focused field.
+  const covered = useDialogOpen() && Platform.OS !== 'web';
   return (
-    <NavigationContainer
-      ref={navigationRef}
-      theme={navigationTheme}
-      documentTitle={{ formatter: () => 'Orvane' }}
+    <View
+      style={styles.fill}
+      importantForAccessibility={covered ? 'no-hide-descendants' : 'auto'}
+      accessibilityElementsHidden={covered}
     >
-      <Stack.Navigator
-        initialRouteName={initialRoute.name}
-        screenOptions={{
-          headerShown: false,
-          animation: 'slide_from_right',
-          contentStyle: { backgroundColor: colors.background },
-        }}
-        screenLayout={screenLayout}
+      <NavigationContainer
+        ref={navigationRef}
+        theme={navigationTheme}
+        documentTitle={{ formatter: () => 'Orvane' }}
       >
-        {names.map((name) => (
-          <Stack.Screen
-            key={name}
-            name={name}
-            // The table pairs each name with its own screen's props; the map loses that link.
-            component={routes[name] as ComponentType<object>}
-            initialParams={name === initialRoute.name ? initialRoute.params : undefined}
-            options={slowSlide[name]}
-          />
-        ))}
-      </Stack.Navigator>
-    </NavigationContainer>
+        <Stack.Navigator
+          initialRouteName={initialRoute.name}
+          screenOptions={screenOptions}
+          screenLayout={screenLayout}
+        >
+          {names.map((name) => (
+            <Stack.Screen
+              key={name}
+              name={name}
+              // The table pairs each name with its own screen's props; the map loses that link.
+              component={routes[name] as ComponentType<object>}
+              initialParams={name === initialRoute.name ? initialRoute.params : undefined}
+              options={slowSlide[name]}
+            />
+          ))}
+        </Stack.Navigator>
+      </NavigationContainer>
+    </View>
   );
 }
 
 const styles = StyleSheet.create({
+  fill: { flex: 1 },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   failedText: { fontSize: 16, color: colors.text, textAlign: 'center' },
 });

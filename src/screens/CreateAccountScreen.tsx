@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, IconButton } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -12,6 +12,7 @@ import { localStore } from '../services/localStore';
 import { AuthField, AuthHeader } from '../ui/AuthHeader';
 import { openDialog } from '../ui/dialogs';
 import { emailError, validateAll } from '../ui/form';
+import { useFieldChain } from '../ui/FormField';
 import { GradientButton } from '../ui/GradientButton';
 import { showSnackBar } from '../ui/snackBar';
 import { colors } from '../ui/theme';
@@ -31,6 +32,12 @@ export default function CreateAccountScreen({
   const [_password, setPassword] = useState('');
   const [_confirmPassword, setConfirmPassword] = useState('');
   const [_errors, setErrors] = useState<Partial<Record<Field, string>>>({});
+  const fields = useFieldChain(6);
+
+  useLayoutEffect(() => {
+    // The title names this screen in the back button of the code screen it opens.
+    navigation.setOptions({ title: 'Create Account' });
+  }, [navigation]);
 
   useEffect(() => {
     const _checkForPendingReferralCode = async () => {
@@ -83,7 +90,7 @@ export default function CreateAccountScreen({
     };
     const progress = openDialog<never>(
       () => <ActivityIndicator color={colors.primary} size="large" accessibilityLabel="Loading" />,
-      { dismissable: false, style: styles.progress },
+      { dismissable: false, style: styles.progress, label: 'Loading' },
     );
     try {
       const status = await ApiService.getRegistrationOTPStatus();
@@ -116,11 +123,13 @@ export default function CreateAccountScreen({
           iconColor={colors.primary}
           accessibilityLabel="Back"
           onPress={_goBack}
+          style={styles.back}
         />
       </View>
       <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
         <AuthHeader title="Create Account" subtitle="Join Orvane today" />
         <AuthField
+          {...fields[0]}
           label="Full Name"
           icon="person"
           value={_name}
@@ -129,6 +138,7 @@ export default function CreateAccountScreen({
           autoCapitalize="words"
         />
         <AuthField
+          {...fields[1]}
           label="Email"
           icon="email"
           keyboardType="email-address"
@@ -138,6 +148,7 @@ export default function CreateAccountScreen({
           error={_errors.email}
         />
         <AuthField
+          {...fields[2]}
           label="Phone Number"
           icon="phone"
           keyboardType="phone-pad"
@@ -146,6 +157,7 @@ export default function CreateAccountScreen({
           error={_errors.phone}
         />
         <AuthField
+          {...fields[3]}
           label="Referral ORV ID"
           icon="people"
           autoCapitalize="none"
@@ -154,6 +166,7 @@ export default function CreateAccountScreen({
           error={_errors.referral}
         />
         <AuthField
+          {...fields[4]}
           label="Password"
           icon="lock"
           secure
@@ -162,12 +175,14 @@ export default function CreateAccountScreen({
           error={_errors.password}
         />
         <AuthField
+          {...fields[5]}
           label="Confirm Password"
           icon="lock"
           secure
           value={_confirmPassword}
           onChangeText={setConfirmPassword}
           error={_errors.confirmPassword}
+          onSubmitEditing={() => void _register()}
         />
         <GradientButton
           label="Create Account"
@@ -182,6 +197,8 @@ export default function CreateAccountScreen({
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
   topBar: { flexDirection: 'row', paddingHorizontal: 4 },
+  // 44 by 44 to a finger; the margin takes back the 4 it grows, so nothing moves.
+  back: { width: 44, height: 44, borderRadius: 22, margin: 4 },
   content: { paddingHorizontal: 24, paddingBottom: 32 },
   button: { marginTop: 12 },
   progress: {

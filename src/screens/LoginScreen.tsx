@@ -11,9 +11,10 @@ import type { ScreenProps } from '../navigation/types';
 import { ApiService } from '../services/ApiService';
 import { localStore } from '../services/localStore';
 import { useOpeningAnimation } from '../ui/animation';
-import { AuthField, AuthHeader } from '../ui/AuthHeader';
+import { AuthField, AuthHeader, TextLink } from '../ui/AuthHeader';
 import { showDialog } from '../ui/dialogs';
 import { validateAll } from '../ui/form';
+import { useFieldChain } from '../ui/FormField';
 import { GradientButton } from '../ui/GradientButton';
 import { logo } from '../ui/logo';
 import { showSnackBar } from '../ui/snackBar';
@@ -36,6 +37,7 @@ export default function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) 
   const _animController = useOpeningAnimation(0, 600, easeOut);
   // A remembered login arriving late must not overwrite what the user has started typing.
   const _hasTyped = useRef(false);
+  const fields = useFieldChain(2);
 
   useEffect(() => {
     const _loadSavedCredentials = async () => {
@@ -71,7 +73,7 @@ export default function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) 
       (close) => (
         <>
           <View style={styles.dialogTitle}>
-            <MaterialIcons name="save" size={24} color={colors.primary} />
+            <MaterialIcons name="save" size={24} color={colors.primary} aria-hidden />
             <Text variant="titleLarge" style={styles.dialogTitleText}>
               Save Login Info?
             </Text>
@@ -91,7 +93,7 @@ export default function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) 
           </Dialog.Actions>
         </>
       ),
-      { dismissable: false, dismissableBackButton: true },
+      { dismissable: false, dismissableBackButton: true, label: 'Save Login Info?' },
     );
     if (choice === true) {
       await localStore.setString('saved_orv_id', orvId);
@@ -175,6 +177,7 @@ export default function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) 
       >
         <AuthHeader title="Login" titleSize={30} />
         <AuthField
+          {...fields[0]}
           label="ORV ID"
           icon="badge"
           value={_orvId}
@@ -183,24 +186,21 @@ export default function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) 
           autoCapitalize="none"
         />
         <AuthField
+          {...fields[1]}
           label="Password"
           icon="lock"
           value={_password}
           onChangeText={edit(setPassword)}
           error={_errors.password}
           secure
+          onSubmitEditing={() => void _login()}
+          returnKeyType="go"
         />
         <GradientButton label="Login" onPress={() => void _login()} />
       </Animated.View>
 
       <View style={styles.linkRow}>
-        <Text
-          accessibilityRole="link"
-          style={styles.link}
-          onPress={() => navigation.push('CreateAccountScreen')}
-        >
-          Create account
-        </Text>
+        <TextLink label="Create account" onPress={() => navigation.push('CreateAccountScreen')} />
       </View>
     </ScrollView>
   );
@@ -238,10 +238,4 @@ const styles = StyleSheet.create({
   },
   dialogTitleText: { marginLeft: 12 },
   linkRow: { alignItems: 'center', marginTop: 24 },
-  link: {
-    color: colors.primary,
-    fontSize: 16,
-    fontWeight: '600',
-    textDecorationLine: 'underline',
-  },
 });

@@ -10,7 +10,7 @@ import { ApiService } from '../services/ApiService';
 import { AuthField } from '../ui/AuthHeader';
 import { useAppBar } from '../ui/appBar';
 import { validateAll } from '../ui/form';
-import { GradientButton } from '../ui/GradientButton';
+import { GradientButton, textButtonSlop } from '../ui/GradientButton';
 import { LoadingView } from '../ui/LoadingView';
 import { showSnackBar } from '../ui/snackBar';
 import { colors, tint } from '../ui/theme';
@@ -124,7 +124,7 @@ export default function RegistrationOTPScreen({
   return (
     <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
       <View style={styles.iconCircle}>
-        <MaterialIcons name="email" size={80} color={colors.primary} />
+        <MaterialIcons name="email" size={80} color={colors.primary} aria-hidden />
       </View>
       <Text accessibilityRole="header" style={styles.title}>
         Verify Your Email
@@ -133,7 +133,7 @@ export default function RegistrationOTPScreen({
       <Text style={styles.sentTo}>{_otpSentTo}</Text>
 
       <View style={styles.noteBox}>
-        <MaterialIcons name="check-circle" size={28} color={colors.green} />
+        <MaterialIcons name="check-circle" size={28} color={colors.green} aria-hidden />
         <View style={styles.noteTexts}>
           <Text style={styles.noteTitle}>Almost Done!</Text>
           <Text style={styles.noteText}>Verify your email to complete registration</Text>
@@ -157,9 +157,14 @@ export default function RegistrationOTPScreen({
         icon="pin"
         keyboardType="number-pad"
         maxLength={6}
+        digitsOnly
         value={_otp}
         onChangeText={setOtp}
         error={_otpError}
+        // The button ignores presses while a check runs; so does Enter.
+        onSubmitEditing={() => {
+          if (!_isVerifying) void _verifyOtp();
+        }}
         style={styles.field}
         inputStyle={styles.otpInput}
       />
@@ -177,6 +182,7 @@ export default function RegistrationOTPScreen({
         disabled={!canResend}
         onPress={() => void _resendOtp()}
         style={styles.resend}
+        hitSlop={textButtonSlop}
         icon={({ size, color }) =>
           _isResending ? (
             <ActivityIndicator size={size} color={color} />

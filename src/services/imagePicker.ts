@@ -6,6 +6,8 @@ import {
 } from 'expo-image-picker';
 import { Platform } from 'react-native';
 
+import { bytesToBase64 } from '../lib/base64';
+
 // The server takes every proof as JPEG whatever the file really holds.
 const DATA_PREFIX = 'data:image/jpeg;base64,';
 
@@ -32,15 +34,4 @@ async function fileBase64(asset: ImagePickerAsset): Promise<string> {
   // On the web the asset is the chosen file itself (or a blob address of it).
   const blob = asset.file ?? (await (await fetch(asset.uri)).blob());
   return bytesToBase64(new Uint8Array(await blob.arrayBuffer()));
-}
-
-function bytesToBase64(bytes: Uint8Array): string {
-  // btoa takes one char per byte; build the string in slices so big photos do not overflow
-  // the argument list of fromCharCode.
-  const SLICE = 0x8000;
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += SLICE) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + SLICE));
-  }
-  return btoa(binary);
 }

@@ -3,6 +3,8 @@
 // but never read it out; the IV and ciphertext sit in localStorage. The key name is bound in as
 // additional data, so a sealed value cannot be moved to another key.
 
+import { bytesToBase64, decodeBase64Strict } from '../lib/base64';
+
 const DB_NAME = 'orvane-secure-store';
 const KEY_TABLE = 'keys';
 const KEY_ID = 'aes-gcm-256';
@@ -57,23 +59,13 @@ function sealingKey(): Promise<CryptoKey> {
   return keyPromise;
 }
 
-function toBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (const b of bytes) binary += String.fromCharCode(b);
-  return btoa(binary);
-}
-
-function fromBase64(text: string): Uint8Array<ArrayBuffer> {
-  return Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
-}
-
 export const secureStore = {
   async getItem(key: string): Promise<string | undefined> {
     const sealed = localStorage.getItem(ENTRY_PREFIX + key);
     if (sealed === null) return undefined;
     const cryptoKey = await sealingKey();
     try {
-      const [iv, data] = sealed.split('.').map(fromBase64);
+      const [iv, data] = sealed.split('.').map(decodeBase64Strict);
       const plain = await crypto.subtle.decrypt(
         { name: 'AES-GCM', iv, additionalData: encoder.encode(key) },
         cryptoKey,
@@ -96,7 +88,10 @@ export const secureStore = {
       cryptoKey,
       encoder.encode(value),
     );
-    localStorage.setItem(ENTRY_PREFIX + key, `${toBase64(iv)}.${toBase64(new Uint8Array(data))}`);
+    localStorage.setItem(
+      ENTRY_PREFIX + key,
+      `${bytesToBase64(iv)}.${bytesToBase64(new Uint8Array(data))}`,
+    );
   },
 
   async removeItem(key: string): Promise<void> {

@@ -1,4 +1,5 @@
-import { StyleSheet, View } from 'react-native';
+import type { ComponentType } from 'react';
+import { Platform, Pressable, StyleSheet, View, type PressableProps } from 'react-native';
 import { Text } from 'react-native-paper';
 import { FormField, type FormFieldProps } from './FormField';
 import { colors } from './theme';
@@ -28,7 +29,47 @@ export function AuthField({ inputStyle, ...props }: FormFieldProps) {
   return <FormField {...props} inputStyle={[styles.authInput, inputStyle]} />;
 }
 
+type WebKey = { key: string; repeat?: boolean; preventDefault(): void };
+
+// react-native-web hands key events to a pressable; the native types do not list them.
+const KeyPressable = Pressable as ComponentType<
+  PressableProps & { onKeyDown?: (event: WebKey) => void }
+>;
+
+/**
+ * An underlined text link. It is a link to assistive technology, and on the web Enter and Space
+ * both follow it (the browser's own link takes Enter only). Its invisible padding makes it 44
+ * high to a finger without moving the text.
+ */
+export function TextLink({ label, onPress }: { label: string; onPress: () => void }) {
+  const onKeyDown = (event: WebKey) => {
+    // Enter is handled by the pressable itself.
+    if (event.key !== ' ') return;
+    event.preventDefault();
+    if (event.repeat !== true) onPress();
+  };
+  return (
+    <KeyPressable
+      accessibilityRole="link"
+      onPress={onPress}
+      onKeyDown={Platform.OS === 'web' ? onKeyDown : undefined}
+      style={styles.linkTarget}
+    >
+      <Text style={styles.link}>{label}</Text>
+    </KeyPressable>
+  );
+}
+
+const linkPadding = 12;
+
 const styles = StyleSheet.create({
+  linkTarget: { padding: linkPadding, margin: -linkPadding },
+  link: {
+    color: colors.primary,
+    fontSize: 16,
+    fontWeight: '600',
+    textDecorationLine: 'underline',
+  },
   block: { marginBottom: 24 },
   centered: { alignItems: 'center' },
   title: { fontWeight: 'bold', color: colors.text },

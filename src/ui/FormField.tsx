@@ -1,17 +1,20 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState, type ComponentProps } from 'react';
+import { useCallback, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import {
   StyleSheet,
   View,
   type KeyboardTypeOptions,
+  type ReturnKeyTypeOptions,
   type StyleProp,
   type TextStyle,
   type ViewStyle,
 } from 'react-native';
 import { HelperText, Text, TextInput } from 'react-native-paper';
+import type { IconName } from './icons';
 import { colors } from './theme';
 
-type IconName = ComponentProps<typeof MaterialIcons>['name'];
+/** What a form can do with one of its fields: move the keyboard to it. */
+export type FieldHandle = { focus(): void };
 
 export type FormFieldProps = {
   label: string;
@@ -32,6 +35,13 @@ export type FormFieldProps = {
   editable?: boolean;
   style?: StyleProp<ViewStyle>;
   inputStyle?: StyleProp<TextStyle>;
+  /** Enter (the keyboard's return key): the form's button in its last field, else the next field. */
+  onSubmitEditing?: () => void;
+  /** The return key's look; "done" when the field has `onSubmitEditing`. */
+  returnKeyType?: ReturnKeyTypeOptions;
+  /** Drops every character but 0-9 as it is typed or pasted (the e-mailed codes). */
+  digitsOnly?: boolean;
+  ref?: Ref<FieldHandle>;
 };
 
 function materialIcon(name: IconName) {
@@ -39,6 +49,8 @@ function materialIcon(name: IconName) {
     return <MaterialIcons name={name} size={size} color={color} />;
   };
 }
+
+const nonDigits = /[^0-9]/g;
 
 /** An outlined text field with its label, optional icon and the rule's message under it. */
 export function FormField({
@@ -56,16 +68,28 @@ export function FormField({
   editable,
   style,
   inputStyle,
+  onSubmitEditing,
+  returnKeyType = onSubmitEditing === undefined ? undefined : 'done',
+  digitsOnly = false,
+  ref,
 }: FormFieldProps) {
   const [hidden, setHidden] = useState(true);
+  const input = useRef<FieldHandle | null>(null);
+  const keepInput = useCallback((field: FieldHandle | null) => {
+    input.current = field;
+  }, []);
+  useImperativeHandle(ref, () => ({ focus: () => input.current?.focus() }), []);
   return (
     <View style={[styles.container, style]}>
       <TextInput
+        ref={keepInput}
         mode="outlined"
         label={label}
         accessibilityLabel={label}
         value={value}
-        onChangeText={onChangeText}
+        onChangeText={
+          digitsOnly ? (text) => onChangeText(text.replace(nonDigits, '')) : onChangeText
+        }
         placeholder={placeholder}
         secureTextEntry={secure && hidden}
         keyboardType={keyboardType}
@@ -74,16 +98,31 @@ export function FormField({
         autoCapitalize={autoCapitalize}
         editable={editable}
         error={error !== undefined}
+        onSubmitEditing={onSubmitEditing}
+        returnKeyType={returnKeyType}
+        // Moving on to the next field keeps the keyboard up.
+        submitBehavior={returnKeyType === 'next' ? 'submit' : undefined}
         outlineColor={colors.grey400}
         activeOutlineColor={colors.primary}
         style={[styles.input, inputStyle]}
-        left={icon && <TextInput.Icon icon={materialIcon(icon)} color={colors.primary} />}
+        left={
+          icon && (
+            // The label names the field; its picture is left out for screen readers and Tab.
+            <TextInput.Icon
+              icon={materialIcon(icon)}
+              color={colors.primary}
+              aria-hidden
+              tabIndex={-1}
+            />
+          )
+        }
         right={
           secure && (
             <TextInput.Icon
               icon={materialIcon(hidden ? 'visibility' : 'visibility-off')}
               accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
               onPress={() => setHidden((h) => !h)}
+              style={styles.toggle}
             />
           )
         }
@@ -102,9 +141,34 @@ export function FormField({
   );
 }
 
+export type FieldLink = Pick<FormFieldProps, 'ref' | 'onSubmitEditing' | 'returnKeyType'>;
+
+/**
+ * Links a form's fields in order: Enter in one moves the keyboard to the next. Spread entry i
+ * on field i; the last entry carries only the ref, so the last field gets the form's submit.
+ */
+export function useFieldChain(count: number): FieldLink[] {
+  const fields = useRef<(FieldHandle | null)[]>([]);
+  return useMemo(
+    () =>
+      Array.from({ length: count }, (_, i) => ({
+        ref: (field: FieldHandle | null) => {
+          fields.current[i] = field;
+        },
+        ...(i < count - 1 && {
+          onSubmitEditing: () => fields.current[i + 1]?.focus(),
+          returnKeyType: 'next' as const,
+        }),
+      })),
+    [count],
+  );
+}
+
 const styles = StyleSheet.create({
   container: { marginBottom: 12 },
   input: { backgroundColor: colors.white },
+  // 44 by 44 to a finger; the eye drawn in it keeps its size.
+  toggle: { margin: 0, width: 44, height: 44, borderRadius: 22 },
   below: { flexDirection: 'row', alignItems: 'flex-start' },
   message: { flex: 1, paddingHorizontal: 12 },
   counter: { fontSize: 12, color: colors.textSecondary, paddingTop: 4, paddingHorizontal: 12 },

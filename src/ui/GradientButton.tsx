@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import type { ComponentProps } from 'react';
-import { Pressable, StyleSheet, Text, type StyleProp, type ViewStyle } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
+import type { IconName } from './icons';
 import { brandGradient, colors } from './theme';
 
 export type GradientButtonProps = {
@@ -12,10 +12,13 @@ export type GradientButtonProps = {
   loading?: boolean;
   disabled?: boolean;
   /** A MaterialIcons name shown before the label. */
-  icon?: ComponentProps<typeof MaterialIcons>['name'];
+  icon?: IconName;
   colors?: readonly [string, string, ...string[]];
   style?: StyleProp<ViewStyle>;
 };
+
+/** Paper's text buttons are 40 high: this slop makes them 44 to a finger. */
+export const textButtonSlop = { top: 2, bottom: 2, left: 0, right: 0 };
 
 /** The full-width main action button on the orange gradient. */
 export function GradientButton({
@@ -50,6 +53,7 @@ export function GradientButton({
             {icon && (
               <MaterialIcons name={icon} size={22} color={colors.white} style={styles.icon} />
             )}
+            {/* The themed text, so the label has the app's font like every other text. */}
             <Text style={styles.label}>{label}</Text>
           </>
         )}

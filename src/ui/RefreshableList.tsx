@@ -52,8 +52,6 @@ export function RefreshableList<T>({
       renderItem={({ item, index }) => renderItem(item, index)}
       ListHeaderComponent={header}
       ListEmptyComponent={data.length === 0 ? <>{empty}</> : null}
-      initialNumToRender={8}
-      maxToRenderPerBatch={8}
       windowSize={7}
       refreshControl={
         data.length > 0 ? (

@@ -1,4 +1,5 @@
 import { StyleSheet, Text, View } from 'react-native';
+import { font, radius, space } from './theme';
 
 export type StatusBadgeProps = { label: string; color: string };
 

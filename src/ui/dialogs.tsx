@@ -1,6 +1,7 @@
-import { useEffect, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
-import { Button, Dialog, Modal, Text, TextInput } from 'react-native-paper';
+import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
+import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { Button, Dialog, HelperText, Modal, Text, TextInput } from 'react-native-paper';
+import { textButtonSlop } from './GradientButton';
 import { colors } from './theme';
 
 export type DialogOptions = {
@@ -10,6 +11,8 @@ export type DialogOptions = {
   dismissableBackButton?: boolean;
   /** Replaces the look of the dialog's box (the default is a white rounded card). */
   style?: StyleProp<ViewStyle>;
+  /** The dialog's name for assistive technology on the web, usually its title. */
+  label?: string;
 };
 
 export type DialogHandle<T> = {
@@ -33,8 +36,14 @@ type Entry = {
   dismissable: boolean;
   dismissableBackButton: boolean;
   style?: StyleProp<ViewStyle>;
+  label?: string;
   dismiss: () => void;
+  /** What had the keyboard focus when the dialog opened (web); it gets it back on close. */
+  returnFocus: HTMLElement | undefined;
 };
+
+// The phone's back action closes a dialog on either rule; Escape on the web follows it.
+const closesOnBack = (entry: Entry) => entry.dismissable || entry.dismissableBackButton;
 
 let nextId = 1;
 let entries: Entry[] = [];
@@ -48,6 +57,57 @@ function setEntries(next: Entry[]): void {
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
   return () => listeners.delete(listener);
+}
+
+/** The page's element behind a host node, on the web only (elsewhere there is no DOM). */
+function domElement(node: unknown): HTMLElement | undefined {
+  return typeof HTMLElement !== 'undefined' && node instanceof HTMLElement ? node : undefined;
+}
+
+const focusedElement = () =>
+  typeof document === 'undefined' ? undefined : domElement(document.activeElement);
+
+// Frames of the open dialogs on the web, by entry id: the keyboard is kept inside the newest.
+const frames = new Map<number, HTMLElement>();
+
+const tabbable = 'a[href], button, input, textarea, select, [tabindex]:not([tabindex="-1"])';
+
+/** Tab and Shift+Tab cycle through the dialog's own controls instead of leaving it. */
+function keepTabInside(frame: HTMLElement, event: KeyboardEvent): void {
+  const controls = [...frame.querySelectorAll<HTMLElement>(tabbable)].filter(
+    (el) => !el.hasAttribute('disabled') && el.getAttribute('aria-disabled') !== 'true',
+  );
+  const first = controls.at(0);
+  const last = controls.at(-1);
+  const active = document.activeElement;
+  const outside = active === null || !frame.contains(active);
+  if (first === undefined || last === undefined) {
+    event.preventDefault();
+    frame.focus();
+  } else if (event.shiftKey && (outside || active === first || active === frame)) {
+    event.preventDefault();
+    last.focus();
+  } else if (!event.shiftKey && (outside || active === last)) {
+    event.preventDefault();
+    first.focus();
+  }
+}
+
+function onKeyDown(event: KeyboardEvent): void {
+  const top = entries.at(-1);
+  if (top === undefined) return;
+  if (event.key === 'Escape') {
+    event.preventDefault();
+    if (closesOnBack(top)) top.dismiss();
+  } else if (event.key === 'Tab') {
+    const frame = frames.get(top.id);
+    if (frame !== undefined) keepTabInside(frame, event);
+  }
+}
+
+/** True while any dialog is open: the screens behind it are then hidden from screen readers. */
+export function useDialogOpen(): boolean {
+  return useSyncExternalStore(subscribe, () => entries.length > 0);
 }
 
 /** Opens a dialog over the whole app and gives the caller a way to close it itself. */
@@ -75,7 +135,9 @@ export function openDialog<T>(
       dismissable: options.dismissable ?? true,
       dismissableBackButton: options.dismissableBackButton ?? options.dismissable ?? true,
       style: options.style,
+      label: options.label,
       dismiss: () => close(undefined),
+      returnFocus: focusedElement(),
     },
   ]);
   return { result, close };
@@ -99,22 +161,48 @@ export type ConfirmOptions = {
 
 /** True for the confirm button, false for the cancel button, undefined when dismissed. */
 export function confirm(options: ConfirmOptions): Promise<boolean | undefined> {
-  return showDialog<boolean>((close) => (
-    <>
-      <Dialog.Title>{options.title}</Dialog.Title>
-      <Dialog.Content>
-        <Text variant="bodyMedium">{options.message}</Text>
-      </Dialog.Content>
-      <Dialog.Actions>
-        <Button textColor={colors.grey} onPress={() => close(false)}>
-          {options.cancelLabel}
-        </Button>
-        <Button textColor={toneColors[options.tone ?? 'primary']} onPress={() => close(true)}>
-          {options.confirmLabel}
-        </Button>
-      </Dialog.Actions>
-    </>
-  ));
+  return showDialog<boolean>(
+    (close) => (
+      <>
+        <Dialog.Title>{options.title}</Dialog.Title>
+        <Dialog.Content>
+          <Text variant="bodyMedium">{options.message}</Text>
+        </Dialog.Content>
+        <DialogActions
+          cancelLabel={options.cancelLabel}
+          confirmLabel={options.confirmLabel}
+          tone={options.tone}
+          onCancel={() => close(false)}
+          onConfirm={() => close(true)}
+        />
+      </>
+    ),
+    { label: options.title },
+  );
+}
+
+/** The grey cancel button and the toned confirm button at the foot of a question. */
+function DialogActions(props: {
+  cancelLabel: string;
+  confirmLabel: string;
+  tone?: ButtonTone;
+  onCancel: () => void;
+  onConfirm: () => void;
+}) {
+  return (
+    <Dialog.Actions>
+      <Button textColor={colors.grey} hitSlop={textButtonSlop} onPress={props.onCancel}>
+        {props.cancelLabel}
+      </Button>
+      <Button
+        textColor={toneColors[props.tone ?? 'primary']}
+        hitSlop={textButtonSlop}
+        onPress={props.onConfirm}
+      >
+        {props.confirmLabel}
+      </Button>
+    </Dialog.Actions>
+  );
 }
 
 export type PromptOptions = {
@@ -128,6 +216,13 @@ export type PromptOptions = {
   /** Visible lines of a multi-line field (default 3). */
   numberOfLines?: number;
   tone?: ButtonTone;
+  /** The field's text when the dialog opens (default empty). */
+  initialValue?: string;
+  /**
+   * Checked on the confirm button: a message keeps the dialog open and shows under the field,
+   * with the text kept; undefined closes the dialog with the text.
+   */
+  validate?: (text: string) => string | undefined;
 };
 
 function PromptBody({
@@ -137,7 +232,13 @@ function PromptBody({
   options: PromptOptions;
   close: (value?: string) => void;
 }) {
-  const [text, setText] = useState('');
+  const [text, setText] = useState(options.initialValue ?? '');
+  const [error, setError] = useState<string>();
+  const submit = () => {
+    const message = options.validate?.(text);
+    setError(message);
+    if (message === undefined) close(text);
+  };
   return (
     <>
       <Dialog.Title>{options.title}</Dialog.Title>
@@ -156,24 +257,75 @@ function PromptBody({
           onChangeText={setText}
           multiline={options.multiline}
           numberOfLines={options.multiline ? (options.numberOfLines ?? 3) : undefined}
+          error={error !== undefined}
+          // Enter in a one-line field confirms; in a multi-line one it starts a new line.
+          onSubmitEditing={options.multiline ? undefined : submit}
+          returnKeyType={options.multiline ? undefined : 'done'}
           autoFocus
         />
+        {error !== undefined && (
+          <HelperText type="error" visible>
+            {error}
+          </HelperText>
+        )}
       </Dialog.Content>
-      <Dialog.Actions>
-        <Button textColor={colors.grey} onPress={() => close(undefined)}>
-          {options.cancelLabel}
-        </Button>
-        <Button textColor={toneColors[options.tone ?? 'primary']} onPress={() => close(text)}>
-          {options.confirmLabel}
-        </Button>
-      </Dialog.Actions>
+      <DialogActions
+        cancelLabel={options.cancelLabel}
+        confirmLabel={options.confirmLabel}
+        tone={options.tone}
+        onCancel={() => close(undefined)}
+        onConfirm={submit}
+      />
     </>
   );
 }
 
-/** The text as typed (untrimmed) on confirm; undefined when cancelled or dismissed. */
+/**
+ * The text as typed (untrimmed) on confirm, once `validate` passes it; undefined when cancelled
+ * or dismissed.
+ */
 export function promptText(options: PromptOptions): Promise<string | undefined> {
-  return showDialog<string>((close) => <PromptBody options={options} close={close} />);
+  return showDialog<string>((close) => <PromptBody options={options} close={close} />, {
+    label: options.title,
+  });
+}
+
+/** One open dialog: it takes the keyboard focus on the web and gives it back when it closes. */
+function DialogFrame({ entry }: { entry: Entry }) {
+  const frame = useRef<View>(null);
+  useEffect(() => {
+    const node = domElement(frame.current);
+    if (node === undefined) return;
+    frames.set(entry.id, node);
+    // A field that focused itself keeps the focus.
+    if (!node.contains(document.activeElement)) node.focus();
+    return () => {
+      frames.delete(entry.id);
+      // Only when the focus went with the dialog: never take it from a newer dialog.
+      const lost = document.activeElement === null || document.activeElement === document.body;
+      if (lost && entry.returnFocus?.isConnected) entry.returnFocus.focus();
+    };
+  }, [entry]);
+  return (
+    <Modal
+      visible
+      dismissable={entry.dismissable}
+      dismissableBackButton={entry.dismissableBackButton}
+      onDismiss={closesOnBack(entry) ? entry.dismiss : undefined}
+      contentContainerStyle={[styles.dialog, entry.style]}
+    >
+      <View
+        ref={frame}
+        role="dialog"
+        aria-modal
+        aria-label={Platform.OS === 'web' ? entry.label : undefined}
+        tabIndex={-1}
+        style={styles.frame}
+      >
+        {entry.content()}
+      </View>
+    </Modal>
+  );
 }
 
 /** Draws every open dialog, newest on top; it sits above the navigator. */
@@ -186,19 +338,16 @@ export function DialogHost() {
     },
     [],
   );
+  // Escape and Tab on the web; caught before the page's own handlers, which a field's stop.
+  useEffect(() => {
+    if (typeof document === 'undefined') return;
+    document.addEventListener('keydown', onKeyDown, true);
+    return () => document.removeEventListener('keydown', onKeyDown, true);
+  }, []);
   return (
     <>
       {list.map((entry) => (
-        <Modal
-          key={entry.id}
-          visible
-          dismissable={entry.dismissable}
-          dismissableBackButton={entry.dismissableBackButton}
-          onDismiss={entry.dismissable || entry.dismissableBackButton ? entry.dismiss : undefined}
-          contentContainerStyle={[styles.dialog, entry.style]}
-        >
-          {entry.content()}
-        </Modal>
+        <DialogFrame key={entry.id} entry={entry} />
       ))}
     </>
   );
@@ -211,5 +360,7 @@ const styles = StyleSheet.create({
     borderRadius: 16,
     paddingTop: 8,
   },
+  // Grows to the box's height when a dialog's style gives it one (the image viewer).
+  frame: { flexGrow: 1, outlineWidth: 0 },
   message: { marginBottom: 12 },
 });

@@ -23,6 +23,7 @@ export const LoadingDialog = {
     const handle = openDialog<never>(() => <LoadingContent />, {
       dismissable: false,
       style: styles.box,
+      label: 'Loading...',
     });
     open.push(handle);
     void handle.result.then(() => {

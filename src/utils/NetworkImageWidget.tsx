@@ -3,6 +3,7 @@ import { useMemo, useState } from 'react';
 import { Image, StyleSheet, Text, View, type DimensionValue } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
 import Svg, { Circle } from 'react-native-svg';
+import { bytesToBase64 } from '../lib/base64';
 import { ApiService } from '../services/ApiService';
 import { colors } from '../ui/theme';
 
@@ -15,14 +16,6 @@ export type NetworkImageWidgetProps = {
 };
 
 type Source = { uri: string; inline: boolean };
-
-function bytesToBase64(bytes: Uint8Array): string {
-  let binary = '';
-  for (let i = 0; i < bytes.length; i += 0x8000) {
-    binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-  }
-  return btoa(binary);
-}
 
 function mediaType(dataAddress: string): string {
   const match = /^data:([^;,]+)[;,]/.exec(dataAddress);
