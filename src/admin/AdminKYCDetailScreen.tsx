@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { displayDate } from '../lib/dates';
 import { text } from '../lib/records';
@@ -72,9 +72,6 @@ export default function AdminKYCDetailScreen({
   const review = useReviewAction();
   const askReason = useReasonPrompt();
   const [_isProcessing, setIsProcessing] = useState(false);
-  // Set from the first tap on a decision until it fails or is cancelled, so a second tap
-  // (even before the buttons turn disabled) starts nothing.
-  const deciding = useRef(false);
 
   const _loadKYCDetail = async () => ApiService.adminGetKYCDetail(kycId);
   const load = useScreenLoad(_loadKYCDetail, { initial: undefined });
@@ -83,26 +80,21 @@ export default function AdminKYCDetailScreen({
   useAppBar(navigation, { title: 'KYC Details', color: colors.primary });
 
   /** Sends a decision; on success the screen closes with its buttons still disabled. */
-  const decide = async (request: () => Promise<unknown>, done: string, success: boolean) => {
+  const decide = async (
+    request: () => Promise<unknown>,
+    done: string,
+    tone: 'success' | 'warning',
+  ) => {
     setIsProcessing(true);
-    const ok = await review(request, {
-      done,
-      tone: success ? 'success' : 'warning',
-      spinner: false,
-    });
-    if (!mounted.current) return ok;
-    if (ok) {
-      closeWithResult(navigation, true);
-    } else {
-      deciding.current = false;
-      setIsProcessing(false);
+    const ok = await review(request, { done, tone, spinner: false });
+    if (mounted.current) {
+      if (ok) closeWithResult(navigation, true);
+      else setIsProcessing(false);
     }
     return ok;
   };
 
   const _approveKYC = async () => {
-    if (deciding.current) return;
-    deciding.current = true;
     const answer = await confirm({
       title: 'Approve KYC',
       message: 'Are you sure you want to approve this KYC verification?',
@@ -110,17 +102,11 @@ export default function AdminKYCDetailScreen({
       cancelLabel: 'Cancel',
       tone: 'success',
     });
-    if (answer !== true || !mounted.current) {
-      deciding.current = false;
-      return;
-    }
-    await decide(() => ApiService.adminApproveKYC(kycId), 'KYC approved successfully', true);
+    if (answer !== true || !mounted.current) return;
+    await decide(() => ApiService.adminApproveKYC(kycId), 'KYC approved successfully', 'success');
   };
 
   const _rejectKYC = async () => {
-    if (deciding.current) return;
-    deciding.current = true;
-    let rejected = false;
     await askReason(
       `kyc:${kycId}`,
       {
@@ -129,16 +115,13 @@ export default function AdminKYCDetailScreen({
         label: 'Enter rejection reason',
         validate: reasonRule,
       },
-      async (reason) => {
-        rejected = await decide(
+      (reason) =>
+        decide(
           () => ApiService.adminRejectKYC({ kycId, reason: reason.trim() }),
           'KYC rejected',
-          false,
-        );
-        return rejected;
-      },
+          'warning',
+        ),
     );
-    if (!rejected) deciding.current = false;
   };
 
   if (load.isLoading) return <LoadingView />;

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
-import { useRef, useState, type ReactNode } from 'react';
+import { useState, type ReactNode } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 import { maskAadhar } from '../lib/aadhaar';
 import { displayDate } from '../lib/dates';
@@ -119,8 +119,6 @@ export default function KYCScreen({ navigation }: ScreenProps<'KYCScreen'>) {
   const [_errors, setErrors] = useState<Partial<Record<Field, string>>>({});
   // The rejected record left with "Re-apply for KYC": the form shows until another one arrives.
   const [reappliedFrom, setReappliedFrom] = useState<JsonRecord>();
-  // A second press before the button turns busy must not send the submission twice.
-  const submitting = useRef(false);
 
   // Any failure, "no submission yet" included, means the form.
   const _loadKYCStatus = async (): Promise<JsonRecord | undefined> => {
@@ -136,7 +134,6 @@ export default function KYCScreen({ navigation }: ScreenProps<'KYCScreen'>) {
   useAppBar(navigation, { title: 'KYC Verification', color: colors.primary });
 
   const _submitKYC = async () => {
-    if (submitting.current) return;
     const { errors, valid } = validateAll<Field>({
       aadhar: () =>
         lengthRule(_aadhar, 12, 'Please enter Aadhar number', 'Aadhar number must be 12 digits'),
@@ -150,7 +147,6 @@ export default function KYCScreen({ navigation }: ScreenProps<'KYCScreen'>) {
       showSnackBar('Please upload both Aadhar card images', { tone: 'error' });
       return;
     }
-    submitting.current = true;
     setIsSubmitting(true);
     try {
       await ApiService.submitKYC({
@@ -167,7 +163,6 @@ export default function KYCScreen({ navigation }: ScreenProps<'KYCScreen'>) {
     } catch (e) {
       if (mounted.current) showSnackBar(bareMessage(e), { tone: 'error' });
     } finally {
-      submitting.current = false;
       if (mounted.current) setIsSubmitting(false);
     }
   };
