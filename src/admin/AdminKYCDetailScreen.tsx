@@ -42,7 +42,7 @@ function _buildImage(side: string, imageUrl: string | undefined) {
   return (
     <View style={styles.imageColumn}>
       <Text style={styles.imageLabel}>{side}</Text>
-      {imageUrl === undefined ? (
+      {imageUrl === undefined || imageUrl === '' ? (
         <View style={styles.imageBox}>
           <NetworkImageWidget imageUrl="" />
         </View>

@@ -1,11 +1,12 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { RefreshControl } from 'react-native';
 import {
   canPullToRefresh,
   colorOf,
   findCard,
   pullToRefresh,
+  rowValue,
   snackBarTone,
 } from '../../test/queries';
 import { renderScreen } from '../../test/renderApp';
@@ -60,15 +61,6 @@ async function open() {
 }
 
 const tabNames = () => screen.getAllByRole('tab').map((t) => t.props.accessibilityLabel as string);
-
-/** The value beside a label on a card. */
-function rowValue(card: ReturnType<typeof within>, label: string): string | undefined {
-  let node = card.queryByText(label)?.parent;
-  while (node && within(node).queryAllByText(/^/).length < 2) node = node.parent;
-  if (!node) return undefined;
-  const texts = within(node).getAllByText(/^/);
-  return String(texts[texts.length - 1].props.children);
-}
 
 describe('AdminKYCScreen lists', () => {
   it('asks for the four lists one after another and counts them on the tabs', async () => {
@@ -172,7 +164,7 @@ describe('AdminKYCScreen cards', () => {
   ])('shows the Aadhaar number %p as %p', async (number, shown) => {
     serveLists({ all: { json: [kyc(5, 'Asha Rao', 'pending', { aadhar_number: number })] } });
     await open();
-    expect(rowValue(await findCard('ASHA RAO'), 'Aadhar')).toBe(shown);
+    expect(rowValue('Aadhar', await findCard('ASHA RAO'))).toBe(shown);
   });
 
   it('writes every row in capitals and the dates day/month/year as given', async () => {
@@ -192,13 +184,13 @@ describe('AdminKYCScreen cards', () => {
     await open();
     const asha5 = await findCard('ASHA RAO');
     expect(asha5.getByText('orv100005')).toBeTruthy();
-    expect(rowValue(asha5, 'Mobile')).toBe('9876543210');
-    expect(rowValue(asha5, 'Email')).toBe('ASHA@EXAMPLE.COM');
-    expect(rowValue(asha5, 'Submitted')).toBe('YESTERDAY');
-    expect(rowValue(asha5, 'Reviewed')).toBe('7/2/2025');
+    expect(rowValue('Mobile', asha5)).toBe('9876543210');
+    expect(rowValue('Email', asha5)).toBe('ASHA@EXAMPLE.COM');
+    expect(rowValue('Submitted', asha5)).toBe('YESTERDAY');
+    expect(rowValue('Reviewed', asha5)).toBe('7/2/2025');
 
     const ravi6 = await findCard('RAVI IYER');
-    expect(rowValue(ravi6, 'Submitted')).toBe('N/A');
+    expect(rowValue('Submitted', ravi6)).toBe('N/A');
     expect(ravi6.queryByText('Reviewed')).toBeNull();
   });
 
@@ -209,8 +201,8 @@ describe('AdminKYCScreen cards', () => {
     await open();
     await screen.findByRole('tab', { name: 'All (2)' });
     const odd = await findCard('UNKNOWN');
-    expect(rowValue(odd, 'Mobile')).toBe('N/A');
-    expect(rowValue(odd, 'Email')).toBe('N/A');
+    expect(rowValue('Mobile', odd)).toBe('N/A');
+    expect(rowValue('Email', odd)).toBe('N/A');
     expect(odd.queryByText('Reviewed')).toBeNull();
     // Without its number the submission cannot be opened.
     expect(screen.queryByRole('button', { name: 'UNKNOWN, N/A' })).toBeNull();

@@ -1,9 +1,9 @@
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { launchImageLibraryAsync } from 'expo-image-picker';
 import fs from 'node:fs';
 import os from 'node:os';
 import path from 'node:path';
-import { snackBarTone } from '../../test/queries';
+import { rowValue, snackBarTone } from '../../test/queries';
 import { renderScreen } from '../../test/renderApp';
 import { startScriptedServer, type Answer } from '../../test/scriptedServer';
 import type { JsonRecord } from '../lib/json';
@@ -88,15 +88,6 @@ function fill(aadhar: string, mobile: string, email: string) {
 }
 
 const submit = () => fireEvent.press(screen.getByRole('button', { name: 'Submit KYC' }));
-
-/** The value beside a label in a detail row. */
-function rowValue(label: string): string {
-  let node = screen.getByText(label).parent;
-  while (node && within(node).queryAllByText(/./).length < 2) node = node.parent;
-  if (!node) throw new Error(`no row ${label}`);
-  const texts = within(node).getAllByText(/./);
-  return String(texts[texts.length - 1].props.children);
-}
 
 describe('KYCScreen status', () => {
   it.each([
