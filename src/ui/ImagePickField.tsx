@@ -1,4 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
 import { bareMessage } from '../lib/errors';
 import { useMounted } from '../lib/useMounted';
@@ -70,12 +71,13 @@ const styles = StyleSheet.create({
  */
 export function useImagePick(): (onPicked: (dataUrl: string) => void) => Promise<void> {
   const mounted = useMounted();
-  return async (onPicked) => {
+  const [pick] = useState(() => async (onPicked: (dataUrl: string) => void) => {
     try {
       const dataUrl = await pickImageAsDataUrl();
       if (mounted.current && dataUrl !== undefined) onPicked(dataUrl);
     } catch (e) {
       if (mounted.current) showSnackBar(bareMessage(e), { tone: 'error' });
     }
-  };
+  });
+  return pick;
 }
