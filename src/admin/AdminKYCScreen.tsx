@@ -15,7 +15,7 @@ import type { IconName } from '../ui/icons';
 import { InfoRow } from '../ui/InfoRow';
 import { RecordCard } from '../ui/RecordCard';
 import { RefreshableList } from '../ui/RefreshableList';
-import { colors, tint } from '../ui/theme';
+import { colors, space, tint } from '../ui/theme';
 import { useScreenLoad } from '../ui/useScreenLoad';
 
 type TabKey = 'all' | 'pending' | 'approved' | 'rejected';
@@ -141,6 +141,9 @@ export default function AdminKYCScreen({ navigation }: ScreenProps<'AdminKYCScre
       renderTabBar={(props) => (
         <TabBar
           {...props}
+          // Labels with their counts do not fit four fixed columns on a phone.
+          scrollEnabled
+          tabStyle={styles.tab}
           style={styles.tabBar}
           indicatorStyle={styles.indicator}
           activeColor={colors.white}
@@ -154,6 +157,7 @@ export default function AdminKYCScreen({ navigation }: ScreenProps<'AdminKYCScre
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   tabBar: { backgroundColor: colors.primary },
+  tab: { width: 'auto', paddingHorizontal: space.lg },
   indicator: { backgroundColor: colors.white },
   iconCircle: {
     width: 44,
