@@ -157,7 +157,7 @@ export default function AdminKYCScreen({ navigation }: ScreenProps<'AdminKYCScre
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.background },
   tabBar: { backgroundColor: colors.primary },
-  tab: { width: 'auto', paddingHorizontal: space.lg },
+  tab: { width: 'auto', paddingHorizontal: space.md },
   indicator: { backgroundColor: colors.white },
   iconCircle: {
     width: 44,
