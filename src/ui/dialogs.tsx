@@ -50,7 +50,14 @@ let entries: Entry[] = [];
 const listeners = new Set<() => void>();
 
 function setEntries(next: Entry[]): void {
+  const wasOpen = entries.length > 0;
   entries = next;
+  // On the web, Escape and Tab are watched while a dialog is open; caught before the page's own
+  // handlers, which a focused field's stop.
+  if (typeof document !== 'undefined' && wasOpen !== next.length > 0) {
+    if (wasOpen) document.removeEventListener('keydown', onKeyDown, true);
+    else document.addEventListener('keydown', onKeyDown, true);
+  }
   for (const listener of listeners) listener();
 }
 
@@ -291,7 +298,7 @@ export function promptText(options: PromptOptions): Promise<string | undefined> 
 }
 
 /** One open dialog: it takes the keyboard focus on the web and gives it back when it closes. */
-function DialogFrame({ entry }: { entry: Entry }) {
+function DialogFrame({ entry, newest }: { entry: Entry; newest: boolean }) {
   const frame = useRef<View>(null);
   useEffect(() => {
     const node = domElement(frame.current);
@@ -306,25 +313,29 @@ function DialogFrame({ entry }: { entry: Entry }) {
       if (lost && entry.returnFocus?.isConnected) entry.returnFocus.focus();
     };
   }, [entry]);
+  // Only the newest dialog is there for a screen reader (on the web its modal mark says so).
+  const covered = !newest && Platform.OS !== 'web';
   return (
-    <Modal
-      visible
-      dismissable={entry.dismissable}
-      dismissableBackButton={entry.dismissableBackButton}
-      onDismiss={closesOnBack(entry) ? entry.dismiss : undefined}
-      contentContainerStyle={[styles.dialog, entry.style]}
-    >
-      <View
-        ref={frame}
-        role="dialog"
-        aria-modal
-        aria-label={Platform.OS === 'web' ? entry.label : undefined}
-        tabIndex={-1}
-        style={styles.frame}
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" aria-hidden={covered}>
+      <Modal
+        visible
+        dismissable={entry.dismissable}
+        dismissableBackButton={entry.dismissableBackButton}
+        onDismiss={closesOnBack(entry) ? entry.dismiss : undefined}
+        contentContainerStyle={[styles.dialog, entry.style]}
       >
-        {entry.content()}
-      </View>
-    </Modal>
+        <View
+          ref={frame}
+          role="dialog"
+          aria-modal={newest}
+          aria-label={Platform.OS === 'web' ? entry.label : undefined}
+          tabIndex={-1}
+          style={styles.frame}
+        >
+          {entry.content()}
+        </View>
+      </Modal>
+    </View>
   );
 }
 
@@ -338,16 +349,10 @@ export function DialogHost() {
     },
     [],
   );
-  // Escape and Tab on the web; caught before the page's own handlers, which a field's stop.
-  useEffect(() => {
-    if (typeof document === 'undefined') return;
-    document.addEventListener('keydown', onKeyDown, true);
-    return () => document.removeEventListener('keydown', onKeyDown, true);
-  }, []);
   return (
     <>
-      {list.map((entry) => (
-        <DialogFrame key={entry.id} entry={entry} />
+      {list.map((entry, index) => (
+        <DialogFrame key={entry.id} entry={entry} newest={index === list.length - 1} />
       ))}
     </>
   );
