@@ -16,6 +16,7 @@ describe('TextLink', () => {
     });
 
     it.each([
+      ['Enter', 'Enter', false, 1, true],
       ['Space', ' ', false, 1, true],
       ['a held-down Space', ' ', true, 0, true],
       ['a letter', 'a', false, 0, false],

@@ -112,6 +112,21 @@ function onKeyDown(event: KeyboardEvent): void {
   }
 }
 
+/**
+ * A dialog opened from inside the one now closing (a question right after the loading dialog)
+ * returns the focus where the closing one would have.
+ */
+function handOnReturnFocus(closingId: number): void {
+  const frame = frames.get(closingId);
+  const closing = entries.find((e) => e.id === closingId);
+  if (frame === undefined || closing === undefined) return;
+  for (const entry of entries) {
+    if (entry.returnFocus !== undefined && frame.contains(entry.returnFocus)) {
+      entry.returnFocus = closing.returnFocus;
+    }
+  }
+}
+
 /** True while any dialog is open: the screens behind it are then hidden from screen readers. */
 export function useDialogOpen(): boolean {
   return useSyncExternalStore(subscribe, () => entries.length > 0);
@@ -131,6 +146,7 @@ export function openDialog<T>(
   const close = (value?: T) => {
     if (!open) return;
     open = false;
+    handOnReturnFocus(id);
     setEntries(entries.filter((e) => e.id !== id));
     settle(value);
   };
