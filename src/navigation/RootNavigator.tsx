@@ -70,7 +70,11 @@ function WebBackButton(props: NativeStackHeaderLeftProps & { onPress?: () => voi
   if (!props.canGoBack) return null;
   const title = props.label ?? '';
   return (
-    <HeaderBackButton {...props} accessibilityLabel={title === '' ? 'Back' : `${title}, back`} />
+    <HeaderBackButton
+      {...props}
+      accessibilityLabel={title === '' ? 'Back' : `${title}, back`}
+      style={styles.backTarget}
+    />
   );
 }
 
@@ -130,6 +134,9 @@ export function RootNavigator({ initialRoute }: { initialRoute: InitialRoute }) 
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  // The drawn arrow's box is 30 by 30 with margins 11 and 3: 7 more all round, taken from the
+  // margins, makes it 44 without moving the arrow.
+  backTarget: { paddingHorizontal: 7, paddingVertical: 7, marginHorizontal: 4, marginVertical: -4 },
   failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   failedText: { fontSize: 16, color: colors.text, textAlign: 'center' },
 });

@@ -15,7 +15,7 @@ import { AuthField, AuthHeader, TextLink } from '../ui/AuthHeader';
 import { showDialog } from '../ui/dialogs';
 import { validateAll } from '../ui/form';
 import { useFieldChain } from '../ui/FormField';
-import { GradientButton } from '../ui/GradientButton';
+import { GradientButton, textButtonSlop } from '../ui/GradientButton';
 import { logo } from '../ui/logo';
 import { showSnackBar } from '../ui/snackBar';
 import { brandGradient, colors } from '../ui/theme';
@@ -84,10 +84,10 @@ export default function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) 
             </Text>
           </Dialog.Content>
           <Dialog.Actions>
-            <Button textColor={colors.grey} onPress={() => close(false)}>
+            <Button textColor={colors.grey} hitSlop={textButtonSlop} onPress={() => close(false)}>
               Not Now
             </Button>
-            <Button textColor={colors.primary} onPress={() => close(true)}>
+            <Button textColor={colors.primary} hitSlop={textButtonSlop} onPress={() => close(true)}>
               Save
             </Button>
           </Dialog.Actions>

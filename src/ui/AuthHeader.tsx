@@ -38,13 +38,12 @@ const KeyPressable = Pressable as ComponentType<
 
 /**
  * An underlined text link. It is a link to assistive technology, and on the web Enter and Space
- * both follow it (the browser's own link takes Enter only). Its invisible padding makes it 44
- * high to a finger without moving the text.
+ * both follow it (react-native-web leaves a link's keys to the browser, which follows only a
+ * real address). Its invisible padding makes it 44 high to a finger without moving the text.
  */
 export function TextLink({ label, onPress }: { label: string; onPress: () => void }) {
   const onKeyDown = (event: WebKey) => {
-    // Enter is handled by the pressable itself.
-    if (event.key !== ' ') return;
+    if (event.key !== 'Enter' && event.key !== ' ') return;
     event.preventDefault();
     if (event.repeat !== true) onPress();
   };
@@ -60,7 +59,7 @@ export function TextLink({ label, onPress }: { label: string; onPress: () => voi
   );
 }
 
-const linkPadding = 12;
+const linkPadding = 14;
 
 const styles = StyleSheet.create({
   linkTarget: { padding: linkPadding, margin: -linkPadding },
