@@ -1,5 +1,5 @@
-import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { colorOf, snackBarTone } from '../../test/queries';
+import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { colorOf, rowValue as shownRowValue, snackBarTone } from '../../test/queries';
 import { renderScreen } from '../../test/renderApp';
 import { startScriptedServer, type Answer } from '../../test/scriptedServer';
 import type { JsonRecord } from '../lib/json';
@@ -28,14 +28,8 @@ async function open(answer: Answer) {
   await screen.findByText(/^(Subject|Ticket not found)$/);
 }
 
-/** The value shown beside a row's label ("Created: "). */
-function rowValue(label: string): string | undefined {
-  let row = screen.queryByText(`${label}: `)?.parent;
-  while (row && within(row).queryAllByText(/.*/).length < 2) row = row.parent;
-  if (!row) return undefined;
-  const texts = within(row).getAllByText(/.*/);
-  return texts[texts.length - 1].props.children as string;
-}
+/** The value beside a row's label ("Created: "); undefined when the row is absent. */
+const rowValue = (label: string) => shownRowValue(`${label}: `);
 
 describe('MyTicketDetailScreen', () => {
   it('shows the status, reference, dates, message and the reply', async () => {
