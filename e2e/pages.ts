@@ -80,6 +80,8 @@ export const background = (l: Locator) => l.evaluate((el) => getComputedStyle(el
 
 export const homeScroll = (page: Page) => page.getByTestId('home-scroll');
 
+const waitForInvestorHome = (page: Page) => homeScroll(page).getByText('Quick Actions').waitFor();
+
 /** The back control of a pushed screen. */
 export const backLink = (page: Page) => page.getByRole('link', { name: /, back$/ });
 
@@ -125,9 +127,6 @@ export async function submitAdminSignIn(
   await field(page, 'Password').fill(password);
   await button(page, 'Login').click();
 }
-
-export const waitForInvestorHome = (page: Page) =>
-  homeScroll(page).getByText('Quick Actions').waitFor();
 
 /**
  * Signs an investor in on a first start and waits for the home screen. `remember` answers the
