@@ -12,15 +12,11 @@ describe('request bodies', () => {
     assert.equal(stringifyJson(value), text.replace('1e3', '1000.0'));
   });
 
-  it('answers a long text with a broken escape as invalid JSON, not a server error', async () => {
-    const s = await startServer();
-    try {
-      const a = await call(s.app, 'POST', '/api/auth/login', {
-        raw: `{"email":"${'a'.repeat(2000)}\\x","password":"p"}`,
-      });
-      assert.equal(a.status, 400);
-    } finally {
-      await s.close();
-    }
+  it('answers a long text with a broken escape as invalid JSON, not a server error', async (t) => {
+    const s = await startServer(t);
+    const a = await call(s.app, 'POST', '/api/auth/login', {
+      raw: `{"email":"${'a'.repeat(2000)}\\x","password":"p"}`,
+    });
+    assert.equal(a.status, 400);
   });
 });

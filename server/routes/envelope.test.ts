@@ -8,17 +8,18 @@ import {
   JPEG,
   newInvestor,
   rec,
-  startServer,
   type TestServer,
   describe,
   it,
+  openServer,
+  startServer,
 } from '../testkit';
 
 describe('error envelope', () => {
   let s: TestServer;
   let admin: string;
   before(async () => {
-    s = await startServer({ bodyLimitBytes: 64 * 1024 });
+    s = await openServer({ bodyLimitBytes: 64 * 1024 });
     admin = await adminToken(s.app);
   });
   after(() => s.close());
@@ -116,7 +117,7 @@ describe('numbers keep their kind both ways', () => {
   let s: TestServer;
   let admin: string;
   before(async () => {
-    s = await startServer();
+    s = await openServer();
     admin = await adminToken(s.app);
   });
   after(() => s.close());
@@ -174,74 +175,62 @@ describe('numbers keep their kind both ways', () => {
 });
 
 describe('uploaded images and the web app', () => {
-  it('serves a payment proof at its path under the server root, as the bytes sent', async () => {
-    const s = await startServer();
-    try {
-      const investor = await newInvestor(s.app);
-      const made = rec(
-        expectStatus(
-          await call(s.app, 'POST', '/api/deposit/create', {
-            token: investor.token,
-            body: { amount: real(5000), payment_proof_url: JPEG, package_id: 1 },
-          }),
-          200,
-        ),
-      );
-      const path = String((made.deposit as { payment_proof_url: string }).payment_proof_url);
-      assert.match(path, /^uploads\/[0-9a-f]{24}\.jpg$/);
-      const file = await s.app.inject({ method: 'GET', url: `/${path}` });
-      assert.equal(file.statusCode, 200);
-      assert.equal(file.headers['content-type'], 'image/jpeg');
-      assert.deepEqual(file.rawPayload, Buffer.from(JPEG.split(',')[1], 'base64'));
-      expectStatus(await call(s.app, 'GET', '/uploads/0000.jpg'), 404);
+  it('serves a payment proof at its path under the server root, as the bytes sent', async (t) => {
+    const s = await startServer(t);
+    const investor = await newInvestor(s.app);
+    const made = rec(
+      expectStatus(
+        await call(s.app, 'POST', '/api/deposit/create', {
+          token: investor.token,
+          body: { amount: real(5000), payment_proof_url: JPEG, package_id: 1 },
+        }),
+        200,
+      ),
+    );
+    const path = String((made.deposit as { payment_proof_url: string }).payment_proof_url);
+    assert.match(path, /^uploads\/[0-9a-f]{24}\.jpg$/);
+    const file = await s.app.inject({ method: 'GET', url: `/${path}` });
+    assert.equal(file.statusCode, 200);
+    assert.equal(file.headers['content-type'], 'image/jpeg');
+    assert.deepEqual(file.rawPayload, Buffer.from(JPEG.split(',')[1], 'base64'));
+    expectStatus(await call(s.app, 'GET', '/uploads/0000.jpg'), 404);
 
-      const notImage = await call(s.app, 'POST', '/api/deposit/create', {
-        token: investor.token,
-        body: {
-          amount: real(5000),
-          payment_proof_url: `data:image/jpeg;base64,${Buffer.from('hello').toString('base64')}`,
-          package_id: 1,
+    const notImage = await call(s.app, 'POST', '/api/deposit/create', {
+      token: investor.token,
+      body: {
+        amount: real(5000),
+        payment_proof_url: `data:image/jpeg;base64,${Buffer.from('hello').toString('base64')}`,
+        package_id: 1,
+      },
+    });
+    expectStatus(notImage, 422);
+    assert.deepEqual((rec(notImage).detail as { loc: string[] }[])[0].loc, [
+      'body',
+      'payment_proof_url',
+    ]);
+  });
+
+  it('has no mailbox when the mailbox setting is off', async (t) => {
+    const s = await startServer(t, { devMailbox: false });
+    expectStatus(await call(s.app, 'GET', '/api/dev/mailbox?to=a@example.com'), 404);
+  });
+
+  it('allows the web app origins through CORS and no others', async (t) => {
+    const s = await startServer(t, { corsOrigins: ['http://127.0.0.1:8081'] });
+    const preflight = (origin: string) =>
+      s.app.inject({
+        method: 'OPTIONS',
+        url: '/api/user/profile',
+        headers: {
+          origin,
+          'access-control-request-method': 'GET',
+          'access-control-request-headers': 'authorization,content-type',
         },
       });
-      expectStatus(notImage, 422);
-      assert.deepEqual((rec(notImage).detail as { loc: string[] }[])[0].loc, [
-        'body',
-        'payment_proof_url',
-      ]);
-    } finally {
-      await s.close();
-    }
-  });
-
-  it('has no mailbox when the mailbox setting is off', async () => {
-    const s = await startServer({ devMailbox: false });
-    try {
-      expectStatus(await call(s.app, 'GET', '/api/dev/mailbox?to=a@example.com'), 404);
-    } finally {
-      await s.close();
-    }
-  });
-
-  it('allows the web app origins through CORS and no others', async () => {
-    const s = await startServer({ corsOrigins: ['http://127.0.0.1:8081'] });
-    try {
-      const preflight = (origin: string) =>
-        s.app.inject({
-          method: 'OPTIONS',
-          url: '/api/user/profile',
-          headers: {
-            origin,
-            'access-control-request-method': 'GET',
-            'access-control-request-headers': 'authorization,content-type',
-          },
-        });
-      const allowed = await preflight('http://127.0.0.1:8081');
-      assert.equal(allowed.headers['access-control-allow-origin'], 'http://127.0.0.1:8081');
-      assert.match(String(allowed.headers['access-control-allow-headers']), /Authorization/);
-      const other = await preflight('http://evil.example');
-      assert.equal(other.headers['access-control-allow-origin'], undefined);
-    } finally {
-      await s.close();
-    }
+    const allowed = await preflight('http://127.0.0.1:8081');
+    assert.equal(allowed.headers['access-control-allow-origin'], 'http://127.0.0.1:8081');
+    assert.match(String(allowed.headers['access-control-allow-headers']), /Authorization/);
+    const other = await preflight('http://evil.example');
+    assert.equal(other.headers['access-control-allow-origin'], undefined);
   });
 });
