@@ -5,7 +5,7 @@ import Fastify, {
   type onRequestHookHandler,
 } from 'fastify';
 import { stringifyJson, type JsonValue } from '../src/lib/json';
-import { parseBody } from './core/body';
+import { parseBody, TEXT_BODY_LIMIT } from './core/body';
 import { PUBLIC, type Access } from './core/access';
 import { authenticate, isAdminRole } from './core/auth';
 import { Ctx } from './core/context';
@@ -48,6 +48,11 @@ function pathOf(req: FastifyRequest): string {
   return req.url.split('?')[0];
 }
 
+function sizeText(bytes: number): string {
+  const kb = Math.floor(bytes / 1024);
+  return kb >= 1024 ? `${Math.floor(kb / 1024)} MB` : `${kb} KB`;
+}
+
 /**
  * The development server, ready to `listen` or to `inject` into: the database opened (and
  * seeded when new), missed payouts paid, and every route registered under /api.
@@ -67,7 +72,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   }
 
   const app = Fastify({
-    bodyLimit: settings.bodyLimitBytes,
+    bodyLimit: TEXT_BODY_LIMIT,
     routerOptions: { ignoreTrailingSlash: true },
     logger: false,
   });
@@ -127,8 +132,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     if (err instanceof ApiError) return reply.code(err.statusCode).send({ detail: err.detail });
     const fe = err as { code?: string; statusCode?: number; message?: string };
     if (fe.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
-      const kb = Math.floor(settings.bodyLimitBytes / 1024);
-      const limit = kb >= 1024 ? `${Math.floor(kb / 1024)} MB` : `${kb} KB`;
+      const limit = sizeText(req.routeOptions.bodyLimit ?? TEXT_BODY_LIMIT);
       return reply.code(413).send({ detail: `The request is too large. The limit is ${limit}.` });
     }
     if (fe.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {

@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { JsonRecord } from '../../src/lib/json';
 import { me, PUBLIC } from '../core/access';
+import { SMALL_BODY } from '../core/body';
 import {
   bearerToken,
   createSession,
@@ -119,7 +120,7 @@ function setPassword(ctx: Ctx, req: FastifyRequest, userId: number, hash: string
 export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
   const { settings } = ctx;
 
-  api.post('/auth/login', PUBLIC, async (req) => {
+  api.post('/auth/login', { ...PUBLIC, ...SMALL_BODY }, async (req) => {
     const body = parseWith(Login, 'body', req.body);
     const key = limitAttempts(ctx, req, 'login', body.email);
     const user = findByLogin(ctx, body.email);
@@ -136,7 +137,7 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
     otp_enabled: settings.registrationOtp,
   }));
 
-  api.post('/auth/register', PUBLIC, async (req) => {
+  api.post('/auth/register', { ...PUBLIC, ...SMALL_BODY }, async (req) => {
     const body = parseWith(RegistrationBody, 'body', req.body);
     if (settings.registrationOtp) {
       throw badRequest('Registration needs an e-mail code. Please ask for a code first.');
@@ -146,7 +147,7 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
     return signedIn(ctx, user);
   });
 
-  api.post('/auth/register-request-otp', PUBLIC, async (req) => {
+  api.post('/auth/register-request-otp', { ...PUBLIC, ...SMALL_BODY }, async (req) => {
     const body = parseWith(RegistrationBody, 'body', req.body);
     if (!settings.registrationOtp) {
       throw badRequest('E-mail codes are off for registration. Please register directly.');
@@ -168,7 +169,7 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
     });
   });
 
-  api.post('/auth/register-verify-otp', PUBLIC, async (req) => {
+  api.post('/auth/register-verify-otp', { ...PUBLIC, ...SMALL_BODY }, async (req) => {
     const body = parseWith(z.object({ email, otp_code: otpCode }), 'body', req.body);
     const key = limitAttempts(ctx, req, 'code', body.email);
     const pending = useCode(ctx, 'registration', body.email, body.otp_code) as {
@@ -185,7 +186,7 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
 
   api.get('/auth/password-otp-status', async () => ({ otp_enabled: settings.passwordOtp }));
 
-  api.post('/auth/change-password-request-otp', async (req) => {
+  api.post('/auth/change-password-request-otp', SMALL_BODY, async (req) => {
     const user = me(req);
     const body = parseWith(PasswordChange, 'body', req.body);
     if (!settings.passwordOtp) {
@@ -202,7 +203,7 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
     });
   });
 
-  api.post('/auth/change-password-verify-otp', async (req) => {
+  api.post('/auth/change-password-verify-otp', SMALL_BODY, async (req) => {
     const user = me(req);
     const body = parseWith(z.object({ otp_code: otpCode }), 'body', req.body);
     const key = limitAttempts(ctx, req, 'code', user.email);
@@ -214,7 +215,7 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
     return { message: 'Your password has been changed.' };
   });
 
-  api.post('/auth/change-password', async (req) => {
+  api.post('/auth/change-password', SMALL_BODY, async (req) => {
     const user = me(req);
     const body = parseWith(PasswordChange, 'body', req.body);
     if (settings.passwordOtp) {

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { real } from '../../src/lib/json';
 import { me, PUBLIC } from '../core/access';
+import { imageBody, SMALL_BODY } from '../core/body';
 import { useCode } from '../core/codes';
 import type { Ctx } from '../core/context';
 import { badRequest, parseWith, ValidationError } from '../core/errors';
@@ -27,7 +28,7 @@ export function moneyRoutes(api: FastifyInstance, ctx: Ctx): void {
   api.get('/packages/regular', PUBLIC, async () => listPackages(ctx, 'regular'));
   api.get('/packages/land', PUBLIC, async () => listPackages(ctx, 'land'));
 
-  api.post('/deposit/create', async (req) => {
+  api.post('/deposit/create', imageBody(ctx), async (req) => {
     const user = me(req);
     const body = parseWith(Deposit, 'body', req.body);
     const packageId = body.package_id ?? undefined;
@@ -60,7 +61,7 @@ export function moneyRoutes(api: FastifyInstance, ctx: Ctx): void {
 
   api.get('/deposit/my-deposits', async (req) => listDeposits(ctx, me(req).id));
 
-  api.post('/withdraw-otp/request-otp', async (req) => {
+  api.post('/withdraw-otp/request-otp', SMALL_BODY, async (req) => {
     const user = me(req);
     const { amount } = parseWith(Amount, 'body', req.body);
     checkWithdrawal(ctx, user, amount);
@@ -78,7 +79,7 @@ export function moneyRoutes(api: FastifyInstance, ctx: Ctx): void {
     };
   });
 
-  api.post('/withdraw-otp/verify-otp', async (req) => {
+  api.post('/withdraw-otp/verify-otp', SMALL_BODY, async (req) => {
     const user = me(req);
     const body = parseWith(
       z.object({ otp_code: otpCode, amount: positiveAmount }),
