@@ -88,7 +88,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     allowedHeaders: ['Content-Type', 'Authorization', 'Accept'],
   });
 
-  app.removeContentTypeParser('application/json');
+  // JSON only: fastify's own text parser would hand a text/plain body to the field checks.
+  app.removeAllContentTypeParsers();
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text.trim() === '') {

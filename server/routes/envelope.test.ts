@@ -86,6 +86,17 @@ describe('error envelope', () => {
       400,
     ],
     [
+      'a text/plain body',
+      async () => {
+        const a = await call(s.app, 'POST', '/api/auth/login', {
+          raw: '{"email":"ORV100000","password":"p"}',
+          headers: { 'content-type': 'text/plain' },
+        });
+        return { status: a.status, detail: rec(a).detail };
+      },
+      415,
+    ],
+    [
       'a body over the limit',
       async () => {
         const a = await call(s.app, 'POST', '/api/auth/login', {
