@@ -1,6 +1,7 @@
 import cors from '@fastify/cors';
 import Fastify, {
   type FastifyInstance,
+  type FastifyReply,
   type FastifyRequest,
   type onRequestHookHandler,
 } from 'fastify';
@@ -43,6 +44,8 @@ export interface BuildOptions extends Partial<Settings> {
 }
 
 const ADMIN_PATH = /^\/api\/(admin|kyc\/admin|tickets\/admin)(\/|$)/;
+// The most of a refused body that is read and dropped; a client sending more is cut off.
+const DRAIN_LIMIT = 64 * 2 ** 20;
 
 function pathOf(req: FastifyRequest): string {
   return req.url.split('?')[0];
@@ -51,6 +54,23 @@ function pathOf(req: FastifyRequest): string {
 function sizeText(bytes: number): string {
   const kb = Math.floor(bytes / 1024);
   return kb >= 1024 ? `${Math.floor(kb / 1024)} MB` : `${kb} KB`;
+}
+
+/**
+ * A refusal sent while the client is still sending its body would otherwise close the
+ * connection with bytes unread, and the reset that follows loses the answer on the way.
+ * The rest of the body is read and dropped instead, and the connection kept.
+ */
+function drainRest(req: FastifyRequest, reply: FastifyReply): void {
+  const raw = req.raw;
+  if (raw.complete) return;
+  reply.removeHeader('connection');
+  let seen = 0;
+  raw.on('data', (chunk: Buffer) => {
+    seen += chunk.length;
+    if (seen > DRAIN_LIMIT) raw.socket.destroy();
+  });
+  raw.resume();
 }
 
 /**
@@ -129,6 +149,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   });
 
   app.setErrorHandler((err: unknown, req, reply) => {
+    drainRest(req, reply);
     if (err instanceof ValidationError) return reply.code(422).send({ detail: err.issues });
     if (err instanceof ApiError) return reply.code(err.statusCode).send({ detail: err.detail });
     const fe = err as { code?: string; statusCode?: number; message?: string };

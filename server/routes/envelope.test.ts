@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { connect, type AddressInfo } from 'node:net';
 import { after, before } from 'node:test';
 import { real } from '../../src/lib/json';
 import {
@@ -243,5 +244,101 @@ describe('uploaded images and the web app', () => {
     assert.match(String(allowed.headers['access-control-allow-headers']), /Authorization/);
     const other = await preflight('http://evil.example');
     assert.equal(other.headers['access-control-allow-origin'], undefined);
+  });
+});
+
+interface RawAnswer {
+  status: number;
+  detail: unknown;
+  /** The socket failed (a reset or a broken pipe) before the answer was read. */
+  failure?: string;
+}
+
+interface Sending {
+  chunked?: boolean;
+  /** Bytes of the body sent before the client waits for the answer. */
+  answerAfter?: number;
+}
+
+/**
+ * Sends a request over a real socket as a client on a slow line would: the answer arrives
+ * while the body is still on its way.
+ */
+async function sendOverSocket(
+  port: number,
+  path: string,
+  body: Buffer,
+  headers: Record<string, string>,
+  { chunked = false, answerAfter = 0 }: Sending = {},
+): Promise<RawAnswer> {
+  const socket = connect(port, '127.0.0.1');
+  let received = '';
+  let failure: string | undefined;
+  socket.on('data', (d: Buffer) => (received += d.toString('latin1')));
+  socket.on('error', (e) => (failure = e.message));
+  // Plain events rather than once(): a reset must end the wait, not reject it.
+  const next = (event: string) => new Promise<void>((resolve) => socket.once(event, resolve));
+  const closed = next('close');
+  const answered = Promise.race([next('data'), closed]);
+  const head = Object.entries({
+    host: '127.0.0.1',
+    ...headers,
+    ...(chunked ? { 'transfer-encoding': 'chunked' } : { 'content-length': String(body.length) }),
+  }).map(([k, v]) => `${k}: ${v}\r\n`);
+  socket.write(`POST ${path} HTTP/1.1\r\n${head.join('')}\r\n`);
+  const piece = 64 * 1024;
+  for (let at = 0; at < body.length && !socket.destroyed; at += piece) {
+    if (at >= answerAfter) await answered;
+    const part = body.subarray(at, at + piece);
+    const data = chunked
+      ? Buffer.concat([Buffer.from(`${part.length.toString(16)}\r\n`), part, Buffer.from('\r\n')])
+      : part;
+    if (!socket.write(data)) await Promise.race([next('drain'), closed]);
+  }
+  if (!socket.destroyed) socket.end(chunked ? '0\r\n\r\n' : '');
+  await closed;
+  const status = Number(/^HTTP\/1\.1 (\d{3})/.exec(received)?.[1] ?? 0);
+  const text = received.slice(received.indexOf('\r\n\r\n') + 4);
+  let detail: unknown;
+  try {
+    detail = (JSON.parse(text) as { detail?: unknown }).detail;
+  } catch {
+    detail = undefined;
+  }
+  return { status, detail, failure };
+}
+
+describe('refusals before the body is read', () => {
+  const threeMb = Buffer.alloc(3 * 2 ** 20, 'a');
+  const json = { 'content-type': 'application/json' };
+
+  it('answer with their status and a detail, and never cut the connection', async (t) => {
+    const s = await startServer(t, { bodyLimitBytes: 2 * 2 ** 20 });
+    const token = (await newInvestor(s.app)).token;
+    await s.app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = s.app.server.address() as AddressInfo;
+    const signedIn = { ...json, authorization: `Bearer ${token}` };
+    // Without a length the server learns the body is too large only once it has read 2 MB.
+    const chunked = { chunked: true, answerAfter: 2 * 2 ** 20 + 1 };
+    const cases: [string, string, Record<string, string>, Sending, number, RegExp][] = [
+      [
+        'anonymous, to a route for signed-in users',
+        '/api/deposit/create',
+        json,
+        {},
+        401,
+        /sign in/,
+      ],
+      ['signed in, over the limit', '/api/deposit/create', signedIn, {}, 413, /limit is 2 MB/],
+      ['signed in, over the limit, chunked', '/api/deposit/create', signedIn, chunked, 413, /2 MB/],
+      ['anonymous, over the sign-in limit', '/api/auth/login', json, {}, 413, /16 KB/],
+      ['not JSON', '/api/auth/login', { 'content-type': 'text/plain' }, {}, 415, /JSON/],
+    ];
+    for (const [what, path, headers, sending, status, detail] of cases) {
+      const a = await sendOverSocket(port, path, threeMb, headers, sending);
+      assert.equal(a.failure, undefined, `${what}: ${a.failure}`);
+      assert.equal(a.status, status, what);
+      assert.match(String(a.detail), detail, what);
+    }
   });
 });
