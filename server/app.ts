@@ -11,6 +11,7 @@ import { PUBLIC, type Access } from './core/access';
 import { authenticate, isAdminRole } from './core/auth';
 import { Ctx } from './core/context';
 import { openDatabase } from './core/db';
+import { pruneMailbox } from './core/mail';
 import { ApiError, badRequest, forbidden, ValidationError } from './core/errors';
 import { runPayouts } from './rules/payouts';
 import { adminRoutes } from './routes/admin';
@@ -84,6 +85,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   const ctx = new Ctx(db, settings, log);
   try {
     log(`Database ${settings.dbPath}: ${await seedDatabase(ctx)}.`);
+    pruneMailbox(ctx);
     const paid = runPayouts(ctx);
     if (paid.payouts > 0) log(`ROI: paid ${paid.payouts} missed daily payouts.`);
   } catch (e) {
