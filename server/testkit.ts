@@ -82,6 +82,8 @@ export interface CallOptions {
   /** Body text sent as it is, instead of `body`. */
   raw?: string;
   headers?: Record<string, string>;
+  /** The client's address (127.0.0.1 when not given). */
+  from?: string;
 }
 
 /** One request as the app sends it: JSON content type always, bearer token when given. */
@@ -97,6 +99,7 @@ export async function call(
     method,
     url,
     payload,
+    remoteAddress: options.from,
     headers: {
       'content-type': 'application/json',
       accept: 'application/json',

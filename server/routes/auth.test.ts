@@ -88,6 +88,66 @@ describe('sign-in', () => {
   });
 });
 
+describe('attempt limits', () => {
+  const tryLogin = (app: FastifyInstance, email: string, password: string, from?: string) =>
+    call(app, 'POST', '/api/auth/login', { body: { email, password }, from });
+
+  it('hold an account locked whatever login names it and from any address', async (t) => {
+    const s = await startServer(t, { rateLimitMax: 3 });
+    const top = rec(expectStatus(await tryLogin(s.app, TOP_ORV_ID, DEMO_PASSWORD), 200))
+      .user as JsonRecord;
+    for (let i = 0; i < 3; i++) expectStatus(await tryLogin(s.app, TOP_ORV_ID, 'wrong-one'), 401);
+    const spellings: [string, string | undefined][] = [
+      [String(top.email), undefined],
+      [String(top.email).toUpperCase(), undefined],
+      [TOP_ORV_ID.toLowerCase(), '127.0.0.2'],
+      [` ${TOP_ORV_ID} `, '10.1.2.3'],
+    ];
+    for (const [login, from] of spellings) {
+      const locked = expectStatus(await tryLogin(s.app, login, DEMO_PASSWORD, from), 429);
+      assert.match(detail(locked), /Too many attempts/);
+    }
+    // The address itself is not locked by one account's failures.
+    await signIn(s.app, ADMIN.login, ADMIN.password);
+  });
+
+  it('count the failures of one address at any account, and not its sign-ins', async (t) => {
+    const s = await startServer(t, { rateLimitMax: 3 });
+    // Ten times the account limit: an office behind one address may mistype now and then.
+    for (let i = 0; i < 30; i++) {
+      expectStatus(
+        await tryLogin(s.app, `ORV9${String(i).padStart(5, '0')}`, 'x', '10.0.0.9'),
+        401,
+      );
+    }
+    expectStatus(await tryLogin(s.app, ADMIN.login, ADMIN.password, '10.0.0.9'), 429);
+    expectStatus(await tryLogin(s.app, ADMIN.login, ADMIN.password, '10.0.0.10'), 200);
+    for (let i = 0; i < 40; i++) {
+      expectStatus(await tryLogin(s.app, ADMIN.login, ADMIN.password, '10.0.0.11'), 200);
+    }
+  });
+
+  it('hold the code checks of an account from any address', async (t) => {
+    const s = await startServer(t, { rateLimitMax: 3, registrationOtp: true });
+    const email = 'limits@example.com';
+    expectStatus(
+      await call(s.app, 'POST', '/api/auth/register-request-otp', { body: registration(email) }),
+      200,
+    );
+    const code = await latestCode(s.app, email);
+    const wrong = code === '000000' ? '111111' : '000000';
+    const verify = (otp: string, from: string) =>
+      call(s.app, 'POST', '/api/auth/register-verify-otp', {
+        body: { email, otp_code: otp },
+        from,
+      });
+    for (const from of ['127.0.0.1', '127.0.0.2', '10.0.0.1']) {
+      expectStatus(await verify(wrong, from), 400);
+    }
+    expectStatus(await verify(code, '10.0.0.2'), 429);
+  });
+});
+
 describe('registration', () => {
   it('needs an existing referral ORV ID and a new e-mail, and gives a new ORV ID', async (t) => {
     const s = await startServer(t);

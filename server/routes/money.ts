@@ -12,7 +12,7 @@ import { dataImage, storeImage } from '../core/uploads';
 import { createDeposit, depositRecord, listDeposits } from '../rules/deposits';
 import { listPackages } from '../rules/packages';
 import { checkWithdrawal, createWithdrawal, listWithdrawals } from '../rules/withdrawals';
-import { limitAttempts, mailCode, otpCode } from './auth';
+import { accountOf, limitAttempts, mailCode, otpCode } from './auth';
 
 const Deposit = z.object({
   amount: positiveAmount,
@@ -65,7 +65,7 @@ export function moneyRoutes(api: FastifyInstance, ctx: Ctx): void {
     const user = me(req);
     const { amount } = parseWith(Amount, 'body', req.body);
     checkWithdrawal(ctx, user, amount);
-    limitAttempts(ctx, req, 'send-code', user.email);
+    limitAttempts(ctx, req, 'send-code', accountOf(user));
     return {
       ...mailCode(ctx, {
         purpose: 'withdrawal',
@@ -88,11 +88,11 @@ export function moneyRoutes(api: FastifyInstance, ctx: Ctx): void {
     );
     // Checked before the code is used, so a refusal leaves the code for another try.
     checkWithdrawal(ctx, user, body.amount);
-    const key = limitAttempts(ctx, req, 'code', user.email);
+    const attempt = limitAttempts(ctx, req, 'code', accountOf(user));
     const { amount } = useCode(ctx, 'withdrawal', String(user.id), body.otp_code) as {
       amount: number;
     };
-    ctx.limiter.reset(key);
+    attempt.succeeded();
     if (amount !== money(body.amount)) {
       throw badRequest(
         `This code was sent for ${rupees(amount)}, not ${rupees(body.amount)}. Please ask for a new code.`,
