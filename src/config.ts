@@ -9,8 +9,7 @@ export const config = {
  * The server's root address: `apiBaseUrl` with every "/api" removed from its path. The host
  * is left alone, so that https://api.example.com/api gives https://api.example.com.
  */
-export function fileRoot(): string {
-  const base = config.apiBaseUrl;
+export function fileRoot(base = config.apiBaseUrl): string {
   const authority = /^[a-z][a-z0-9+.-]*:\/\/[^/?#]*/i.exec(base)?.[0] ?? '';
   return authority + base.slice(authority.length).split('/api').join('');
 }
