@@ -1,9 +1,10 @@
+import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { join, resolve } from 'node:path';
-import { after, before } from 'node:test';
+import { after, afterEach, before } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { serveWeb } from '../scripts/serveWeb';
 
@@ -89,6 +90,8 @@ export function useHarness(): Harness {
   let web: Server | undefined;
   let browser: Browser | undefined;
   const contexts: BrowserContext[] = [];
+  // Content-Security-Policy violations reported by any page since the last journey ended.
+  const violations: string[] = [];
 
   before(async () => {
     server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
@@ -109,6 +112,11 @@ export function useHarness(): Harness {
     if (!existsSync(join(webRoot, 'index.html'))) {
       throw new Error(`No web export in ${webRoot}: build it with build_web (scripts/ensure.sh)`);
     }
+    if (!readFileSync(join(webRoot, 'index.html'), 'utf8').includes('Content-Security-Policy')) {
+      throw new Error(
+        `The export in ${webRoot} has no Content-Security-Policy: build it with build_web`,
+      );
+    }
     web = await serveWeb(webRoot, webPort);
     browser = await chromium.launch({
       executablePath: chromiumPath(),
@@ -121,6 +129,10 @@ export function useHarness(): Harness {
         '--disable-sync',
       ],
     });
+  });
+
+  afterEach(() => {
+    assert.deepEqual(violations.splice(0), [], 'the page broke its Content-Security-Policy');
   });
 
   after(async () => {
@@ -151,6 +163,18 @@ export function useHarness(): Harness {
       });
       contexts.push(context);
       context.setDefaultTimeout(stepLimitMs);
+      await context.exposeBinding('__cspViolation', (_source, text: string) => {
+        violations.push(text);
+      });
+      await context.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (e) => {
+          const report = (window as unknown as { __cspViolation(text: string): void })
+            .__cspViolation;
+          report(
+            `${e.effectiveDirective} refused ${e.blockedURI || 'inline'} (${e.sourceFile}:${e.lineNumber})`,
+          );
+        });
+      });
       return { context, page: await context.newPage() };
     },
     async mailbox(to) {
