@@ -51,6 +51,9 @@ export const cardShadow = {
 /** The orange gradient of headers and main buttons. */
 export const brandGradient = [colors.primary, colors.secondary] as const;
 
+/** The withdrawal screens' own colour, in place of the brand orange. */
+export const withdrawalAccent = colors.purple;
+
 export const fontFamily = 'Roboto';
 
 /** Spacing steps for padding, margins and gaps. */
