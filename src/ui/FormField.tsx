@@ -41,6 +41,13 @@ export type FormFieldProps = {
   returnKeyType?: ReturnKeyTypeOptions;
   /** Drops every character but 0-9 as it is typed or pasted (the e-mailed codes). */
   digitsOnly?: boolean;
+  /** The icon's and the focused outline's colour; the brand orange unless the screen has its own. */
+  accent?: string;
+  /**
+   * False when a heading above the field already shows `label`: the field then names itself
+   * with it for assistive technology only and shows its `placeholder` inside.
+   */
+  floatingLabel?: boolean;
   ref?: Ref<FieldHandle>;
 };
 
@@ -71,6 +78,8 @@ export function FormField({
   onSubmitEditing,
   returnKeyType = onSubmitEditing === undefined ? undefined : 'done',
   digitsOnly = false,
+  accent = colors.primary,
+  floatingLabel = true,
   ref,
 }: FormFieldProps) {
   const [hidden, setHidden] = useState(true);
@@ -84,7 +93,7 @@ export function FormField({
       <TextInput
         ref={keepInput}
         mode="outlined"
-        label={label}
+        label={floatingLabel ? label : undefined}
         accessibilityLabel={label}
         value={value}
         onChangeText={
@@ -103,17 +112,12 @@ export function FormField({
         // Moving on to the next field keeps the keyboard up.
         submitBehavior={returnKeyType === 'next' ? 'submit' : undefined}
         outlineColor={colors.grey400}
-        activeOutlineColor={colors.primary}
+        activeOutlineColor={accent}
         style={[styles.input, inputStyle]}
         left={
           icon && (
             // The label names the field; its picture is left out for screen readers and Tab.
-            <TextInput.Icon
-              icon={materialIcon(icon)}
-              color={colors.primary}
-              aria-hidden
-              tabIndex={-1}
-            />
+            <TextInput.Icon icon={materialIcon(icon)} color={accent} aria-hidden tabIndex={-1} />
           )
         }
         right={
