@@ -114,10 +114,12 @@ describe('ChangePasswordOTPScreen', () => {
     await screen.findByText('No withdrawals yet');
     act(() => navigationRef.navigate('ChangePasswordScreen'));
     await screen.findByText('Password must be at least 6 characters long');
-    // The hints show a moment after the fields.
-    await waitFor(() =>
-      expect(screen.getByLabelText('Old Password').props.placeholder).toBe('Enter old password'),
-    );
+    // The hints inside the fields are drawn a moment after the fields.
+    await waitFor(() => {
+      for (const name of ['Old Password', 'New Password', 'Confirm New Password']) {
+        expect(screen.getByLabelText(name).props.placeholderTextColor).not.toBe('transparent');
+      }
+    });
     fireEvent.changeText(screen.getByLabelText('Old Password'), 'oldpass');
     fireEvent.changeText(screen.getByLabelText('New Password'), 'newpass');
     fireEvent.changeText(screen.getByLabelText('Confirm New Password'), 'newpass');

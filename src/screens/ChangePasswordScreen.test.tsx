@@ -18,6 +18,15 @@ function type(oldPassword: string, newPassword: string, confirm: string) {
   );
 }
 
+/** The hints inside the fields are drawn a moment after the fields. */
+async function hintsShown() {
+  await waitFor(() => {
+    for (const name of fieldNames) {
+      expect(screen.getByLabelText(name).props.placeholderTextColor).not.toBe('transparent');
+    }
+  });
+}
+
 const changeButton = () => screen.getByRole('button', { name: 'Change Password' });
 const posts = () => server.requests.filter((r) => r.method === 'POST');
 
@@ -29,12 +38,7 @@ async function open(status: Answer = { json: { otp_enabled: false } }) {
   await screen.findByText('No withdrawals yet');
   act(() => navigationRef.navigate('ChangePasswordScreen'));
   await screen.findByText('Password must be at least 6 characters long');
-  // The hints show a moment after the fields.
-  await waitFor(() =>
-    expect(screen.getByLabelText('Confirm New Password').props.placeholder).toBe(
-      'Confirm new password',
-    ),
-  );
+  await hintsShown();
   return app;
 }
 
