@@ -9,8 +9,7 @@ import {
   CodeField,
   CodeIcon,
   codeRule,
-  countdownColor,
-  formatCountdown,
+  CountdownRow,
   ResendButton,
   resendLabel,
   SentTo,
@@ -60,12 +59,7 @@ export default function WithdrawOTPScreen({ navigation, route }: ScreenProps<'Wi
           <Text style={[styles.value, { color: withdrawalAccent }]}>{money(amount)}</Text>
         </View>
         <Divider style={styles.divider} />
-        <View style={styles.row}>
-          <Text style={styles.label}>Time Remaining:</Text>
-          <Text style={[styles.value, { color: countdownColor(entry.remainingSeconds) }]}>
-            {formatCountdown(entry.remainingSeconds)}
-          </Text>
-        </View>
+        <CountdownRow seconds={entry.remainingSeconds} />
       </View>
 
       <CodeField

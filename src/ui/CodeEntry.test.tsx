@@ -51,6 +51,13 @@ function Probe({
   );
 }
 
+/** Renders the probe and lets its icons finish loading their font. */
+async function renderProbe(props: ProbeProps) {
+  const rendered = render(<Probe {...props} />);
+  await act(async () => undefined);
+  return rendered;
+}
+
 const left = () => screen.getByTestId('left').props.children as string;
 const resend = () => screen.getByRole('button', { name: 'Resend' });
 
@@ -109,9 +116,9 @@ describe('useCodeEntry', () => {
     };
   }
 
-  it('counts down once a second, stops at 0 and then allows a resend', () => {
+  it('counts down once a second, stops at 0 and then allows a resend', async () => {
     const intervals = watchIntervals();
-    render(<Probe sentTo="a***@example.com" />);
+    await renderProbe({ sentTo: 'a***@example.com' });
     expect(intervals.ids()).toHaveLength(1);
     expect(left()).toBe('10:00');
     expect(resend()).toBeDisabled();
@@ -131,9 +138,9 @@ describe('useCodeEntry', () => {
     expect(left()).toBe('00:00');
   });
 
-  it('clears its interval when the screen closes', () => {
+  it('clears its interval when the screen closes', async () => {
     const intervals = watchIntervals();
-    const { unmount } = render(<Probe sentTo="" />);
+    const { unmount } = await renderProbe({ sentTo: '' });
     tick(3);
     unmount();
     expect(intervals.ids()).toHaveLength(1);
@@ -143,7 +150,7 @@ describe('useCodeEntry', () => {
   it('opens the resend a given time after each start', async () => {
     const resendRequest = jest.fn(async () => ({ otp_sent_to: 'b***@example.com' }));
     const intervals = watchIntervals();
-    render(<Probe sentTo="" resendAfterSeconds={60} resendRequest={resendRequest} />);
+    await renderProbe({ sentTo: '', resendAfterSeconds: 60, resendRequest });
     tick(59);
     expect(resend()).toBeDisabled();
     tick(1);
@@ -171,7 +178,7 @@ describe('useCodeEntry', () => {
   ])(
     'a resend answering %p (lifetime from the answer: %p) restarts at %s',
     async (answer, fromAnswer, start) => {
-      render(<Probe sentTo="" resendRequest={async () => answer} fromAnswer={fromAnswer} />);
+      await renderProbe({ sentTo: '', resendRequest: async () => answer, fromAnswer });
       tick(600);
       await act(async () => fireEvent.press(resend()));
       expect(left()).toBe(start);
@@ -182,7 +189,7 @@ describe('useCodeEntry', () => {
     const resendRequest = jest.fn(async (): Promise<JsonRecord> => {
       throw new Error('Too many requests');
     });
-    render(<Probe sentTo="a***@example.com" resendRequest={resendRequest} />);
+    await renderProbe({ sentTo: 'a***@example.com', resendRequest });
     tick(600);
     await act(async () => fireEvent.press(resend()));
     expect(left()).toBe('00:00');
@@ -193,7 +200,7 @@ describe('useCodeEntry', () => {
   it('keeps only digits, checks the rule on Enter and sends the code once valid', async () => {
     const verifyRequest = jest.fn(async () => ({}));
     const onVerified = jest.fn();
-    render(<Probe sentTo="" verifyRequest={verifyRequest} onVerified={onVerified} />);
+    await renderProbe({ sentTo: '', verifyRequest, onVerified });
     const field = screen.getByLabelText('Code');
 
     fireEvent.changeText(field, '12a 3-45');

@@ -196,6 +196,18 @@ export function SentTo({ intro, address, emphasis }: SentToProps) {
   );
 }
 
+/** "Time Remaining:" and the countdown, green (or `calm`) then red in its last minute. */
+export function CountdownRow({ seconds, calm }: { seconds: number; calm?: string }) {
+  return (
+    <View style={styles.countdownRow}>
+      <Text style={styles.countdownLabel}>Time Remaining:</Text>
+      <Text style={[styles.countdown, { color: countdownColor(seconds, calm) }]}>
+        {formatCountdown(seconds)}
+      </Text>
+    </View>
+  );
+}
+
 export type CodeFieldProps = {
   entry: CodeEntry;
   label: string;
@@ -282,6 +294,9 @@ const styles = StyleSheet.create({
   sentTo: { alignItems: 'center', marginTop: space.md, gap: space.xs },
   intro: { fontSize: font.body, color: colors.textSecondary, textAlign: 'center' },
   address: { fontSize: font.bodyLarge, fontWeight: 'bold', textAlign: 'center' },
+  countdownRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  countdownLabel: { fontSize: font.body, color: colors.textSecondary },
+  countdown: { fontSize: font.title, fontWeight: 'bold' },
   codeInput: {
     textAlign: 'center',
     fontSize: font.displayMedium,

@@ -12,6 +12,8 @@ export type NoticeBoxProps = {
   title?: string;
   /** A text is drawn in the box's text colour; anything else as it is. */
   children?: ReactNode;
+  /** The border (default: a light tint of `color`). */
+  borderColor?: string;
   /** The text colour (default: the app's text colour). */
   textColor?: string;
   /** Icon above the texts, all centred, instead of at their left. */
@@ -25,6 +27,7 @@ export function NoticeBox({
   color,
   title,
   children,
+  borderColor = tint(color, 0.3),
   textColor = colors.text,
   centred = false,
   style,
@@ -34,7 +37,7 @@ export function NoticeBox({
       style={[
         styles.box,
         centred && styles.centred,
-        { backgroundColor: tint(color, 0.1), borderColor: tint(color, 0.3) },
+        { backgroundColor: tint(color, 0.1), borderColor },
         style,
       ]}
     >
