@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { HelperText, Text, TextInput } from 'react-native-paper';
 import type { IconName } from './icons';
-import { colors } from './theme';
+import { colors, font, space } from './theme';
 
 /** What a form can do with one of its fields: move the keyboard to it. */
 export type FieldHandle = { focus(): void };
@@ -169,11 +169,16 @@ export function useFieldChain(count: number): FieldLink[] {
 }
 
 const styles = StyleSheet.create({
-  container: { marginBottom: 12 },
+  container: { marginBottom: space.md },
   input: { backgroundColor: colors.white },
   // 44 by 44 to a finger; the eye drawn in it keeps its size.
   toggle: { margin: 0, width: 44, height: 44, borderRadius: 22 },
   below: { flexDirection: 'row', alignItems: 'flex-start' },
-  message: { flex: 1, paddingHorizontal: 12 },
-  counter: { fontSize: 12, color: colors.textSecondary, paddingTop: 4, paddingHorizontal: 12 },
+  message: { flex: 1, paddingHorizontal: space.md },
+  counter: {
+    fontSize: font.caption,
+    color: colors.textSecondary,
+    paddingTop: space.xs,
+    paddingHorizontal: space.md,
+  },
 });
