@@ -35,14 +35,14 @@ export type FormFieldProps = {
   editable?: boolean;
   style?: StyleProp<ViewStyle>;
   inputStyle?: StyleProp<TextStyle>;
+  /** The icon's and the focused outline's colour; the brand orange unless a screen has its own. */
+  accent?: string;
   /** Enter (the keyboard's return key): the form's button in its last field, else the next field. */
   onSubmitEditing?: () => void;
   /** The return key's look; "done" when the field has `onSubmitEditing`. */
   returnKeyType?: ReturnKeyTypeOptions;
   /** Drops every character but 0-9 as it is typed or pasted (the e-mailed codes). */
   digitsOnly?: boolean;
-  /** The icon's and the focused outline's colour; the brand orange unless the screen has its own. */
-  accent?: string;
   /**
    * False when a heading above the field already shows `label`: the field then names itself
    * with it for assistive technology only and shows its `placeholder` inside.
@@ -75,10 +75,10 @@ export function FormField({
   editable,
   style,
   inputStyle,
+  accent = colors.primary,
   onSubmitEditing,
   returnKeyType = onSubmitEditing === undefined ? undefined : 'done',
   digitsOnly = false,
-  accent = colors.primary,
   floatingLabel = true,
   ref,
 }: FormFieldProps) {

@@ -69,3 +69,8 @@ export function filterByReviewStatus(
 ): readonly JsonRecord[] {
   return filter === 'all' ? list : list.filter((r) => text(r, 'status')?.toLowerCase() === filter);
 }
+
+/** Colour of a ticket status; compared as written ("open", "in_progress", "closed"). */
+export function ticketStatusColor(status: string | undefined): string {
+  return statusColor(ticketStatusColors, status, { exact: true });
+}
