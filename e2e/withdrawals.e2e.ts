@@ -1,10 +1,25 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
-import { openApp, timezoneId, useHarness, type Harness } from './harness';
+import { timezoneId, useHarness, type Harness } from './harness';
+import {
+  apiSignIn,
+  backLink,
+  backToHome,
+  button,
+  demo,
+  field,
+  heading,
+  homeScroll,
+  investorNamed,
+  mailedCode,
+  openDrawerEntry,
+  signInAsAdmin,
+  signInAsInvestor,
+  snackBar,
+  waitForText,
+} from './pages';
 
-const admin = { orvId: 'ORV000001', email: 'admin@orvane.local', password: 'Admin@123' };
-const demoPassword = 'Demo@123';
 // Characters that break a query string written without encoding.
 const reason = 'Bank name & branch differ #7 + resend';
 
@@ -13,19 +28,9 @@ type Withdrawal = { id: number; withdraw_id: string; status: string; amount: num
 
 const money = (n: number) => `₹${n.toFixed(2)}`;
 
-const button = (scope: Page | Locator, name: string) =>
-  scope.getByRole('button', { name, exact: true });
-const field = (page: Page, name: string) => page.getByRole('textbox', { name, exact: true });
-const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
-const homeScroll = (page: Page) => page.getByTestId('home-scroll');
 /** A record's card: a group named by its reference. */
-const card = (page: Page, reference: string) =>
-  page.getByRole('group', { name: reference, exact: true });
-
-/** The snack bar showing `text`, once it is on view. */
-async function snackBar(page: Page, text: string): Promise<void> {
-  await page.getByRole('alert').filter({ hasText: text }).waitFor();
-}
+const card = (scope: Page | Locator, reference: string) =>
+  scope.getByRole('group', { name: reference, exact: true });
 
 /**
  * Starts the browser's clock at local noon of a day on the device's calendar (the browser runs
@@ -37,81 +42,20 @@ function deviceDay(context: BrowserContext, year: number, month: number, day: nu
   return context.clock.install({ time: new Date(`${stamp}T12:00:00+14:00`) });
 }
 
-async function session(h: Harness, login: string, password: string): Promise<string> {
-  const { access_token } = (await h.api('POST', '/auth/login', { email: login, password })) as {
-    access_token: string;
-  };
-  return access_token;
-}
-
-/** A demo investor found by name, with what the journeys compare the screens against. */
-async function investorNamed(h: Harness, name: string) {
-  const adminToken = await session(h, admin.email, admin.password);
-  const users = (await h.api('GET', '/admin/users', undefined, adminToken)) as Rec[];
-  const user = users.find((u) => u.name === name);
-  assert.ok(user, `no demo investor ${name}`);
-  const orvId = String(user.orv_id);
-  const token = await session(h, orvId, demoPassword);
-  return {
-    orvId,
-    email: String(user.email),
-    get: async <T>(path: string) => (await h.api('GET', path, undefined, token)) as T,
-  };
-}
-
-/** A first start opens account creation; its back arrow leads to the sign-in. */
-async function signIn(page: Page, orvId: string, password: string): Promise<void> {
-  await openApp(page);
-  await button(page, 'Back').click({ timeout: 20_000 });
-  await field(page, 'ORV ID').fill(orvId);
-  await field(page, 'Password').fill(password);
-  await button(page, 'Login').click();
-  await button(page, 'Not Now').click();
-}
-
-async function signInAsInvestor(page: Page, orvId: string): Promise<void> {
-  await signIn(page, orvId, demoPassword);
-  await homeScroll(page).getByText('Quick Actions').waitFor();
-}
-
-async function openDrawerEntry(page: Page, title: string): Promise<void> {
-  await button(page, 'Open menu').click();
-  await page.getByTestId('home-drawer').getByRole('button', { name: title, exact: true }).click();
-}
-
-const backLink = (page: Page) => page.getByRole('link', { name: /, back$/ });
-
-/** The code the server last mailed to `email`. */
-async function mailedCode(h: Harness, email: string, subject: RegExp): Promise<string> {
-  const [mail] = (await h.mailbox(email)).filter((m) => subject.test(m.subject));
-  const code = /\b(\d{6})\b/.exec(mail?.text ?? '')?.[1];
-  assert.ok(code, `no code mailed to ${email}`);
-  return code;
-}
-
 /** A withdrawal through the form and the e-mailed code; ends back on the home screen. */
 async function withdraw(h: Harness, page: Page, email: string, amount: number): Promise<void> {
   await openDrawerEntry(page, 'Withdraw');
   await heading(page, 'Withdrawal Amount').waitFor();
   await field(page, 'Enter amount (Min ₹1,000)').fill(String(amount));
   await button(page, 'Submit Withdrawal').click();
-  await page.getByText('Enter OTP', { exact: true }).waitFor();
-  await page.getByText(money(amount), { exact: true }).waitFor();
+  await waitForText(page, 'Enter OTP');
+  await waitForText(page, money(amount));
   const code = await mailedCode(h, email, /withdraw/i);
   await field(page, 'Enter 6-digit OTP').fill(code);
   await button(page, 'Verify & Submit').click();
   await snackBar(page, 'Withdrawal request submitted successfully!');
   // The code screen and the withdrawal screen both close.
-  await homeScroll(page).getByText('Quick Actions').waitFor();
-}
-
-async function signInAsAdmin(page: Page): Promise<void> {
-  await signIn(page, admin.orvId, admin.password);
-  await page.getByText('Access admin dashboard').waitFor();
-  await field(page, 'Admin Email').fill(admin.email);
-  await field(page, 'Password').fill(admin.password);
-  await button(page, 'Login').click();
-  await page.getByText('Statistics').waitFor();
+  await waitForText(homeScroll(page), 'Quick Actions');
 }
 
 describe('withdrawals', () => {
@@ -122,7 +66,7 @@ describe('withdrawals', () => {
     const investor = await investorNamed(h, 'Vikram Singh');
     const { context, page } = await h.newPage();
     await deviceDay(context, 2026, 3, 15);
-    await signInAsInvestor(page, investor.orvId);
+    await signInAsInvestor(page, { orvId: investor.orvId });
 
     await openDrawerEntry(page, 'Withdraw');
     await field(page, 'Bank Name').waitFor();
@@ -151,7 +95,7 @@ describe('withdrawals', () => {
     const investor = await investorNamed(h, 'Priya Patel');
     const { context, page } = await h.newPage();
     await deviceDay(context, 2026, 12, 20);
-    await signInAsInvestor(page, investor.orvId);
+    await signInAsInvestor(page, { orvId: investor.orvId });
     await openDrawerEntry(page, 'Withdraw');
     await page.getByText('Withdrawal Not Available', { exact: true }).waitFor();
     await page.getByText('Next withdrawal date: 1st January 2027', { exact: true }).waitFor();
@@ -167,7 +111,7 @@ describe('withdrawals', () => {
 
     const { context, page } = await h.newPage();
     await deviceDay(context, 2026, 4, 1);
-    await signInAsInvestor(page, investor.orvId);
+    await signInAsInvestor(page, { orvId: investor.orvId });
     await withdraw(h, page, investor.email, first);
     await withdraw(h, page, investor.email, second);
 
@@ -208,13 +152,12 @@ describe('withdrawals', () => {
     await desk.getByRole('radio', { name: 'All', exact: true }).click();
     await card(desk, approveMe.withdraw_id).getByText('APPROVED', { exact: true }).waitFor();
     await card(desk, rejectMe.withdraw_id).getByText('REJECTED', { exact: true }).waitFor();
-    const adminToken = await session(h, admin.email, admin.password);
-    const all = (await h.api('GET', '/admin/withdrawals', undefined, adminToken)) as Withdrawal[];
+    const { access_token } = await apiSignIn(h, demo.admin.email, demo.admin.password);
+    const all = (await h.api('GET', '/admin/withdrawals', undefined, access_token)) as Withdrawal[];
     assert.equal(all.find((w) => w.id === rejectMe.id)?.rejection_reason, reason);
 
     // The investor sees both outcomes, the reason as typed, and the refund.
-    await backLink(page).click();
-    await homeScroll(page).getByText('Quick Actions').waitFor();
+    await backToHome(page);
     await openDrawerEntry(page, 'Withdraw History');
     const approved = card(page, approveMe.withdraw_id);
     await approved.getByText('APPROVED', { exact: true }).waitFor();
@@ -223,9 +166,9 @@ describe('withdrawals', () => {
     await rejected.getByText('REJECTED', { exact: true }).waitFor();
     await rejected.getByText(reason, { exact: true }).waitFor();
 
-    await backLink(page).click();
+    await backToHome(page);
     await openDrawerEntry(page, 'Withdraw');
-    await page.getByText(money(before - first), { exact: true }).waitFor();
+    await waitForText(page, money(before - first));
     assert.equal(Number((await investor.get<Rec>('/user/profile')).wallet_balance), before - first);
   });
 });
