@@ -81,11 +81,16 @@ function serverListening(server: ChildProcess): Promise<void> {
   });
 }
 
+export interface HarnessOptions {
+  /** Further settings of the development server (server/README.md), e.g. ORVANE_WITHDRAW_ANY_DAY. */
+  serverEnv?: Record<string, string>;
+}
+
 /**
  * Starts, for one journey file, the development server on a fresh in-memory database with
  * demo data, the static web export and a headless Chromium; stops them after the file.
  */
-export function useHarness(): Harness {
+export function useHarness({ serverEnv = {} }: HarnessOptions = {}): Harness {
   let server: ChildProcess | undefined;
   let web: Server | undefined;
   let browser: Browser | undefined;
@@ -104,6 +109,7 @@ export function useHarness(): Harness {
         ORVANE_SEED: 'demo',
         ORVANE_DEV_MAILBOX: 'on',
         ORVANE_CORS_ORIGINS: appUrl,
+        ...serverEnv,
       },
       stdio: ['ignore', 'pipe', 'inherit'],
     });
