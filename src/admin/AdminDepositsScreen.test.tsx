@@ -108,7 +108,7 @@ describe('AdminDepositsScreen cards', () => {
     expect(odd.getByText('₹0')).toBeTruthy();
     expect(odd.getByText('SOON')).toBeTruthy();
     // No number to act on: no buttons.
-    expect(odd.queryByLabelText('Approve')).toBeNull();
+    expect(odd.queryByText('Approve')).toBeNull();
   });
 
   it('gives each status its colour and its buttons', async () => {
@@ -121,10 +121,10 @@ describe('AdminDepositsScreen cards', () => {
     ]);
 
     const expectations: [string, string, string, string[]][] = [
-      ['DEP-7', 'PENDING', colors.orange, ['Approve', 'Reject']],
-      ['DEP-8', 'APPROVED', colors.green, ['Send Custom PDF to User']],
+      ['DEP-7', 'PENDING', colors.orange, ['Approve DEP-7', 'Reject DEP-7']],
+      ['DEP-8', 'APPROVED', colors.green, ['Send Custom PDF to User DEP-8']],
       ['DEP-9', 'REJECTED', colors.red, []],
-      ['DEP-10', 'PENDING', colors.orange, ['Approve', 'Reject']],
+      ['DEP-10', 'PENDING', colors.orange, ['Approve DEP-10', 'Reject DEP-10']],
       ['DEP-11', 'ON HOLD', colors.grey, []],
     ];
     for (const [id, badge, color, buttons] of expectations) {
@@ -167,7 +167,7 @@ describe('AdminDepositsScreen review', () => {
     await open([pending]);
     server.reply('GET', depositsPath, { json: [{ ...pending, status: 'approved' }] });
 
-    fireEvent.press((await card('DEP-7')).getByLabelText('Approve'));
+    fireEvent.press((await card('DEP-7')).getByLabelText('Approve DEP-7'));
     expect(screen.getByLabelText('Loading...')).toBeTruthy();
 
     expect(await screen.findByText('Deposit approved successfully')).toBeTruthy();
@@ -186,7 +186,7 @@ describe('AdminDepositsScreen review', () => {
       json: { detail: 'Deposit already processed' },
     });
     await open([pending]);
-    fireEvent.press((await card('DEP-7')).getByLabelText('Approve'));
+    fireEvent.press((await card('DEP-7')).getByLabelText('Approve DEP-7'));
 
     expect(await screen.findByText('Deposit already processed')).toBeTruthy();
     expect(snackColor('Deposit already processed')).toBe(colors.red);
@@ -200,7 +200,7 @@ describe('AdminDepositsScreen review', () => {
     ['cancel', undefined],
   ])('does nothing on %s', async (_, reason) => {
     await open([pending]);
-    fireEvent.press((await card('DEP-7')).getByLabelText('Reject'));
+    fireEvent.press((await card('DEP-7')).getByLabelText('Reject DEP-7'));
     const d = await dialog('Reject Deposit');
     if (reason === undefined) {
       fireEvent.changeText(d.getByLabelText('Reason for rejection'), 'typed, then cancelled');
@@ -216,7 +216,7 @@ describe('AdminDepositsScreen review', () => {
   it('sends the reason whole, untrimmed, and reports the rejection in orange', async () => {
     server.reply('POST', '/admin/deposit/reject', { json: { message: 'ok' } });
     await open([pending]);
-    fireEvent.press((await card('DEP-7')).getByLabelText('Reject'));
+    fireEvent.press((await card('DEP-7')).getByLabelText('Reject DEP-7'));
     const d = await dialog('Reject Deposit');
     const reason = ' Proof #2 & stamp + date ';
     fireEvent.changeText(d.getByLabelText('Reason for rejection'), reason);
@@ -229,13 +229,29 @@ describe('AdminDepositsScreen review', () => {
     expect(sent?.query.get('reason')).toBe(reason);
     await waitFor(() => expect(depositLoads()).toBe(2));
   });
+
+  it('keeps a typed reason through a failed rejection for the next try', async () => {
+    server.reply('POST', '/admin/deposit/reject', { status: 500, json: { detail: 'Busy' } });
+    await open([pending]);
+    const reject = async () => {
+      fireEvent.press((await card('DEP-7')).getByLabelText('Reject DEP-7'));
+      return dialog('Reject Deposit');
+    };
+    const first = await reject();
+    fireEvent.changeText(first.getByLabelText('Reason for rejection'), 'Blurred proof');
+    fireEvent.press(first.getByText('Reject'));
+    expect(await screen.findByText('Busy')).toBeTruthy();
+
+    const again = await reject();
+    expect(again.getByLabelText('Reason for rejection').props.value).toBe('Blurred proof');
+  });
 });
 
 describe('AdminDepositsScreen custom PDF', () => {
   async function openPdfDialog() {
     await seedStore({ auth_token: 'admin-token' });
     await open([approved]);
-    fireEvent.press((await card('DEP-8')).getByLabelText('Send Custom PDF to User'));
+    fireEvent.press((await card('DEP-8')).getByLabelText('Send Custom PDF to User DEP-8'));
     return dialog('Send Custom PDF');
   }
 

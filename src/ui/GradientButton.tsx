@@ -3,10 +3,12 @@ import { LinearGradient } from 'expo-linear-gradient';
 import { Pressable, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import type { IconName } from './icons';
-import { brandGradient, colors } from './theme';
+import { brandGradient, colors, font, radius, space } from './theme';
 
 export type GradientButtonProps = {
   label: string;
+  /** What assistive technology says when the label alone does not name the record acted on. */
+  accessibilityLabel?: string;
   onPress: () => void;
   /** Shows a spinner in place of the label and ignores presses. */
   loading?: boolean;
@@ -23,6 +25,7 @@ export const textButtonSlop = { top: 2, bottom: 2, left: 0, right: 0 };
 /** The full-width main action button on the orange gradient. */
 export function GradientButton({
   label,
+  accessibilityLabel = label,
   onPress,
   loading = false,
   disabled = false,
@@ -34,7 +37,7 @@ export function GradientButton({
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
+      accessibilityLabel={accessibilityLabel}
       accessibilityState={{ disabled: inactive, busy: loading }}
       disabled={inactive}
       onPress={onPress}
@@ -51,7 +54,13 @@ export function GradientButton({
         ) : (
           <>
             {icon && (
-              <MaterialIcons name={icon} size={22} color={colors.white} style={styles.icon} />
+              <MaterialIcons
+                name={icon}
+                size={22}
+                color={colors.white}
+                style={styles.icon}
+                aria-hidden
+              />
             )}
             {/* The themed text, so the label has the app's font like every other text. */}
             <Text style={styles.label}>{label}</Text>
@@ -63,16 +72,16 @@ export function GradientButton({
 }
 
 const styles = StyleSheet.create({
-  pressable: { borderRadius: 12, overflow: 'hidden' },
+  pressable: { borderRadius: radius.lg, overflow: 'hidden' },
   pressed: { opacity: 0.85 },
   gradient: {
     height: 56,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
-    paddingHorizontal: 16,
+    paddingHorizontal: space.lg,
   },
   disabled: { opacity: 0.5 },
-  icon: { marginRight: 8 },
-  label: { color: colors.white, fontSize: 16, fontWeight: 'bold' },
+  icon: { marginRight: space.sm },
+  label: { color: colors.white, fontSize: font.bodyLarge, fontWeight: 'bold' },
 });

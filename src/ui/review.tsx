@@ -1,4 +1,4 @@
-import { useCallback, useRef } from 'react';
+import { useState } from 'react';
 import { bareMessage } from '../lib/errors';
 import { useMounted } from '../lib/useMounted';
 import { LoadingDialog } from '../utils/LoadingDialog';
@@ -26,25 +26,29 @@ export function useReviewAction(): (
   options: ReviewOptions,
 ) => Promise<boolean> {
   const mounted = useMounted();
-  return useCallback(
-    async (request, { done, tone, failurePrefix = '', reload, spinner = true }) => {
-      if (spinner) LoadingDialog.show();
-      try {
-        await request();
-      } catch (e) {
-        // The spinner covers the whole app, so it closes even when the screen has gone.
+  const [review] = useState(
+    () =>
+      async (
+        request: () => Promise<unknown>,
+        { done, tone, failurePrefix = '', reload, spinner = true }: ReviewOptions,
+      ): Promise<boolean> => {
+        if (spinner) LoadingDialog.show();
+        try {
+          await request();
+        } catch (e) {
+          // The spinner covers the whole app, so it closes even when the screen has gone.
+          if (spinner) LoadingDialog.hide();
+          if (mounted.current) showSnackBar(failurePrefix + bareMessage(e), { tone: 'error' });
+          return false;
+        }
         if (spinner) LoadingDialog.hide();
-        if (mounted.current) showSnackBar(failurePrefix + bareMessage(e), { tone: 'error' });
-        return false;
-      }
-      if (spinner) LoadingDialog.hide();
-      if (!mounted.current) return true;
-      showSnackBar(done, { tone });
-      await reload?.();
-      return true;
-    },
-    [mounted],
+        if (!mounted.current) return true;
+        showSnackBar(done, { tone });
+        await reload?.();
+        return true;
+      },
   );
+  return review;
 }
 
 /** The reason dialog of a rejection; "Cancel", "Reject" in red and three lines unless given. */
@@ -61,9 +65,13 @@ export function useReasonPrompt(): (
   act: (reason: string) => Promise<boolean>,
 ) => Promise<void> {
   const mounted = useMounted();
-  const drafts = useRef(new Map<string, string>());
-  return useCallback(
-    async (recordKey, options, act) => {
+  const [ask] = useState(() => {
+    const drafts = new Map<string, string>();
+    return async (
+      recordKey: string,
+      options: ReasonPromptOptions,
+      act: (reason: string) => Promise<boolean>,
+    ): Promise<void> => {
       const reason = await promptText({
         confirmLabel: 'Reject',
         cancelLabel: 'Cancel',
@@ -71,16 +79,16 @@ export function useReasonPrompt(): (
         numberOfLines: 3,
         tone: 'error',
         ...options,
-        initialValue: drafts.current.get(recordKey),
+        initialValue: drafts.get(recordKey),
       });
       if (reason === undefined) {
-        drafts.current.delete(recordKey);
+        drafts.delete(recordKey);
         return;
       }
       if (reason === '' || !mounted.current) return;
-      if (await act(reason)) drafts.current.delete(recordKey);
-      else drafts.current.set(recordKey, reason);
-    },
-    [mounted],
-  );
+      if (await act(reason)) drafts.delete(recordKey);
+      else drafts.set(recordKey, reason);
+    };
+  });
+  return ask;
 }

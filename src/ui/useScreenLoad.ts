@@ -1,4 +1,4 @@
-import { useCallback, useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { bareMessage } from '../lib/errors';
 import { useMounted } from '../lib/useMounted';
 import { showSnackBar } from './snackBar';
@@ -53,27 +53,43 @@ export function useScreenLoad<T>(
   const [data, setData] = useState<T>(initial);
   const [isLoading, setIsLoading] = useState(enabled);
   const [refreshing, setRefreshing] = useState(false);
-  const latest = useRef({ load, failure, data });
-  latest.current = { load, failure, data };
-  const runs = useRef(0);
-  const refreshingNow = useRef(false);
+  // The newest load and failure rule, so the functions below stay the same for the screen's life.
+  const latest = useRef({ load, failure });
+  useLayoutEffect(() => {
+    latest.current = { load, failure };
+  });
 
-  const run = useCallback(async (): Promise<void> => {
-    const ticket = ++runs.current;
-    const current = latest.current;
-    try {
-      const next = await current.load(current.data);
-      if (!mounted.current || ticket !== runs.current) return;
-      latest.current.data = next;
-      setData(next);
-      setIsLoading(false);
-    } catch (e) {
-      if (!mounted.current || ticket !== runs.current) return;
-      setIsLoading(false);
-      const message = failureText(current.failure, e);
-      if (message !== undefined) showSnackBar(message, { tone: 'error' });
-    }
-  }, [mounted]);
+  const [control] = useState(() => {
+    let shown = initial;
+    let runs = 0;
+    let pulling = false;
+    const run = async (): Promise<void> => {
+      const ticket = ++runs;
+      const current = latest.current;
+      try {
+        const next = await current.load(shown);
+        if (!mounted.current || ticket !== runs) return;
+        shown = next;
+        setData(next);
+        setIsLoading(false);
+      } catch (e) {
+        if (!mounted.current || ticket !== runs) return;
+        setIsLoading(false);
+        const message = failureText(current.failure, e);
+        if (message !== undefined) showSnackBar(message, { tone: 'error' });
+      }
+    };
+    const refresh = () => {
+      if (pulling) return;
+      pulling = true;
+      setRefreshing(true);
+      void run().finally(() => {
+        pulling = false;
+        if (mounted.current) setRefreshing(false);
+      });
+    };
+    return { run, refresh };
+  });
 
   const depsKey = JSON.stringify(deps);
   const opened = useRef(false);
@@ -81,18 +97,8 @@ export function useScreenLoad<T>(
     if (!enabled) return;
     if (opened.current) setIsLoading(true);
     opened.current = true;
-    void run();
-  }, [run, depsKey, enabled]);
+    void control.run();
+  }, [control, depsKey, enabled]);
 
-  const refresh = useCallback(() => {
-    if (refreshingNow.current) return;
-    refreshingNow.current = true;
-    setRefreshing(true);
-    void run().finally(() => {
-      refreshingNow.current = false;
-      if (mounted.current) setRefreshing(false);
-    });
-  }, [run, mounted]);
-
-  return { data, isLoading, refreshing, refresh, reload: run };
+  return { data, isLoading, refreshing, refresh: control.refresh, reload: control.run };
 }
