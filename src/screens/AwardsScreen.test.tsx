@@ -51,59 +51,38 @@ function cardNode(title: string): ReactTestInstance {
   return node;
 }
 
-/** For each card: "orange"/"grey" (its reward text), and "current" when it has the border. */
-function ladder(): string[] {
-  return titles.map((title, i) => {
-    const reached = colorOf(screen.getByText(rewardTexts[i])) === colors.black;
-    const border = StyleSheet.flatten(cardNode(title).props.style) as { borderWidth?: number };
-    return `${reached ? 'reached' : 'not reached'}${border.borderWidth === 3 ? ' current' : ''}`;
-  });
+/**
+ * One sign per card, in ladder order: "o" reached (black reward text), "-" not reached, and in
+ * capitals ("O", "=") the card with the current rank's border.
+ */
+function ladder(): string {
+  return titles
+    .map((title, i) => {
+      const reached = colorOf(screen.getByText(rewardTexts[i])) === colors.black;
+      const border = StyleSheet.flatten(cardNode(title).props.style) as { borderWidth?: number };
+      const current = border.borderWidth === 3;
+      return reached ? (current ? 'O' : 'o') : current ? '=' : '-';
+    })
+    .join('');
 }
 
 const claimButton = (title: string) =>
   screen.queryByRole('button', { name: `Claim Now: ${title}` });
 
 describe('AwardsScreen ladder', () => {
-  it.each<[unknown, string, string[]]>([
-    [
-      'none',
-      'Member',
-      ['not reached', 'not reached', 'not reached', 'not reached', 'not reached', 'not reached'],
-    ],
-    [
-      'sales_manager',
-      'Sales Manager',
-      [
-        'reached current',
-        'not reached',
-        'not reached',
-        'not reached',
-        'not reached',
-        'not reached',
-      ],
-    ],
-    [
-      'director',
-      'Director',
-      ['reached', 'reached', 'reached current', 'not reached', 'not reached', 'not reached'],
-    ],
-    ['ceo', 'CEO', ['reached', 'reached', 'reached', 'reached', 'reached', 'reached current']],
-    [
-      undefined,
-      'Member',
-      ['not reached', 'not reached', 'not reached', 'not reached', 'not reached', 'not reached'],
-    ],
+  it.each<[unknown, string, string]>([
+    ['none', 'Member', '------'],
+    ['sales_manager', 'Sales Manager', 'O-----'],
+    ['director', 'Director', 'ooO---'],
+    ['ceo', 'CEO', 'oooooO'],
+    [undefined, 'Member', '------'],
     // A code outside the ladder reaches no card and borders none.
-    [
-      'chairman',
-      'Member',
-      ['not reached', 'not reached', 'not reached', 'not reached', 'not reached', 'not reached'],
-    ],
-  ])('rank %p: the rank card says %p and the ladder reads %p', async (rank, name, expected) => {
+    ['chairman', 'Member', '------'],
+  ])('rank %p shows as %p, the ladder as %p', async (rank, name, expected) => {
     await open(rank);
     expect(screen.getAllByText(name).length).toBeGreaterThan(0);
     expect(screen.getByText('Your Current Rank')).toBeTruthy();
-    expect(ladder()).toEqual(expected);
+    expect(ladder()).toBe(expected);
     expect(screen.getAllByText('LOCKED')).toHaveLength(6);
   });
 
@@ -164,7 +143,7 @@ describe('AwardsScreen ladder', () => {
     renderScreen('AwardsScreen');
     expect(await screen.findByText('Member')).toBeTruthy();
     expect(screen.getAllByText('LOCKED')).toHaveLength(6);
-    expect(ladder().every((c) => c === 'not reached')).toBe(true);
+    expect(ladder()).toBe('------');
     // Silent: no snack bar.
     expect(screen.queryByText(/Down/)).toBeNull();
   });
