@@ -79,9 +79,7 @@ describe('TeamTreeScreen', () => {
     await open();
     toggle('Aarav');
     await waitFor(() => expect(shownNames()).toEqual(['Aarav', 'Ishaan', 'Diya', 'Priya']));
-    expect(screen.getByRole('button', { name: 'Aarav' }).props.accessibilityState).toMatchObject({
-      expanded: true,
-    });
+    expect(screen.getByRole('button', { name: 'Aarav', expanded: true })).toBeTruthy();
     expect(lineCells()).toEqual(['branch 30', 'connector 20', 'branch 30 last', 'connector 20']);
 
     toggle('Ishaan');

@@ -130,7 +130,7 @@ export default function TeamTreeScreen({ navigation }: ScreenProps<'TeamTreeScre
             <Pressable
               accessibilityRole="button"
               accessibilityLabel={shownName}
-              accessibilityState={{ expanded: row.open }}
+              aria-expanded={row.open}
               onPress={() => toggle(id)}
               style={cardStyle}
             >
