@@ -5,7 +5,7 @@ import { Button, SegmentedButtons } from 'react-native-paper';
 import { displayDate } from '../lib/dates';
 import type { JsonRecord } from '../lib/json';
 import { fixed, plainValueText } from '../lib/numbers';
-import { asRecord, bool, list, num, records, text, value } from '../lib/records';
+import { asRecord, bool, int, list, num, records, text, value } from '../lib/records';
 import { useMounted } from '../lib/useMounted';
 import type { ScreenProps } from '../navigation/types';
 import { directRequest, type DirectResponse } from '../services/directRequest';
@@ -30,11 +30,6 @@ const segments = [
 
 /** These requests fail with their printed form as it is ("Exception: " included). */
 const _errorText = (e: unknown) => 'Error: ' + String(e);
-
-function claimId(claim: JsonRecord): number | undefined {
-  const id = num(claim, 'id');
-  return id !== undefined && Number.isInteger(id) ? id : undefined;
-}
 
 /** What names a claim to assistive technology: the investor and the rank. */
 function claimName(claim: JsonRecord): string {
@@ -115,7 +110,7 @@ export default function AdminRewardClaimsScreen({
     );
 
   const _buildClaimCard = (claim: JsonRecord) => {
-    const id = claimId(claim);
+    const id = int(claim, 'id');
     const isClaimed = bool(claim, 'is_claimed') === true;
     const claimedAt = text(claim, 'claimed_at');
     const name = claimName(claim);

@@ -1,6 +1,6 @@
 import type { JsonRecord } from './json';
-import { plainNumberText } from './numbers';
-import { num, value } from './records';
+import { plainNumberText, plainValueText } from './numbers';
+import { int, num, value } from './records';
 
 // The investor's downline as the referral screens read it: the list's filters and sorts, and
 // the tree linked through each member's sponsor id. Every step is linear or n log n, so a
@@ -66,8 +66,18 @@ export function filterReferrals(
 
 /** A member's integer id, if it has one. */
 export function memberId(member: JsonRecord): number | undefined {
-  const id = num(member, 'id');
-  return id !== undefined && Number.isInteger(id) ? id : undefined;
+  return int(member, 'id');
+}
+
+/** The first character of a name in capitals (a whole character, never half of one), else "U". */
+export function memberInitial(name: string | undefined): string {
+  const first = name?.codePointAt(0);
+  return first === undefined ? 'U' : String.fromCodePoint(first).toUpperCase();
+}
+
+/** The level on a member's "L" badge: its depth, else its level, else 0. */
+export function memberLevelText(member: JsonRecord): string {
+  return plainValueText(value(member, 'depth') ?? value(member, 'level'), '0');
 }
 
 /** The members directly sponsored by each id, in downline order; members without one are left out. */

@@ -5,7 +5,7 @@ import { StyleSheet, Text, View } from 'react-native';
 import { Divider } from 'react-native-paper';
 import type { JsonRecord } from '../lib/json';
 import { isRankUnlocked, rankCode, rankDisplayName, type RankCode } from '../lib/ranks';
-import { bool, num, records, text } from '../lib/records';
+import { bool, int, records, text } from '../lib/records';
 import { useMounted } from '../lib/useMounted';
 import type { ScreenProps } from '../navigation/types';
 import { ApiService } from '../services/ApiService';
@@ -149,8 +149,7 @@ export default function AwardsScreen({ navigation }: ScreenProps<'AwardsScreen'>
     const isCurrent = currentRank === code;
     const granted = _rewards.find((r) => _getRankFromDisplay(text(r, 'rank')) === code);
     const claimed = bool(granted, 'is_claimed') ?? false;
-    const id = num(granted, 'id');
-    const grantedId = id !== undefined && Number.isInteger(id) ? id : undefined;
+    const grantedId = int(granted, 'id');
     const band = reached ? colors.primary : colors.grey;
     const badge =
       granted !== undefined

@@ -7,6 +7,8 @@ import { Button } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import {
   filterReferrals,
+  memberInitial,
+  memberLevelText,
   memberStatus,
   type LevelFilter,
   type SortKey,
@@ -91,12 +93,6 @@ function _formatAmount(amount: number | undefined): string {
   return shortAmount(amount ?? 0, 'always');
 }
 
-/** The first character in capitals (a whole character, never half of an emoji), else "U". */
-function initialOf(name: string | undefined): string {
-  const first = name?.codePointAt(0);
-  return first === undefined ? 'U' : String.fromCodePoint(first).toUpperCase();
-}
-
 const countText = (member: JsonRecord | undefined, key: string) =>
   plainValueText(value(member, key), '0');
 
@@ -125,19 +121,18 @@ function _buildDetailItem(icon: IconName, shown: string, label: string) {
 function _buildReferralCard(member: JsonRecord) {
   const name = text(member, 'name');
   const status = memberStatus(member) ?? 'registered';
-  const level = plainValueText(value(member, 'depth') ?? value(member, 'level'), '0');
   return (
     <RecordCard
       title={name ?? 'Unknown'}
       subtitle={text(member, 'orv_id') ?? ''}
       leading={
         <View style={styles.avatar}>
-          <Text style={styles.avatarText}>{initialOf(name)}</Text>
+          <Text style={styles.avatarText}>{memberInitial(name)}</Text>
         </View>
       }
       trailing={
         <View style={styles.badges}>
-          <StatusBadge label={`L${level}`} color={colors.blue} />
+          <StatusBadge label={`L${memberLevelText(member)}`} color={colors.blue} />
           <StatusBadge
             label={statusLabels.get(status) ?? status}
             color={statusColor(memberStatusColors, status)}

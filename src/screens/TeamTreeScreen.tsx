@@ -5,6 +5,8 @@ import { Pressable, StyleSheet, Text, View } from 'react-native';
 import {
   linkTeamTree,
   memberId,
+  memberInitial,
+  memberLevelText,
   memberStatus,
   throughGuides,
   visibleRows,
@@ -12,8 +14,7 @@ import {
   type TreeRow,
 } from '../lib/downline';
 import type { JsonRecord } from '../lib/json';
-import { plainValueText } from '../lib/numbers';
-import { list, records, text, value } from '../lib/records';
+import { list, records, text } from '../lib/records';
 import type { ScreenProps } from '../navigation/types';
 import { ApiService } from '../services/ApiService';
 import { useAppBar } from '../ui/appBar';
@@ -34,11 +35,6 @@ const CONNECTOR = 20;
 const CHILD_GUIDE_AT = INDENT / 2 / CONNECTOR;
 
 type Team = { profile: JsonRecord | undefined; downline: JsonRecord[]; tree: TreeNode[] };
-
-function initialOf(name: string | undefined): string {
-  const first = name?.codePointAt(0);
-  return first === undefined ? 'U' : String.fromCodePoint(first).toUpperCase();
-}
 
 /** The indentation cells and the connector at the left of a row below the first generation. */
 function _buildLines(row: TreeRow) {
@@ -106,7 +102,7 @@ export default function TeamTreeScreen({ navigation }: ScreenProps<'TeamTreeScre
           <View style={styles.toggleBlank} />
         )}
         <View style={[styles.avatar, { backgroundColor: tint(color, 0.2) }]}>
-          <Text style={[styles.avatarText, { color }]}>{initialOf(name)}</Text>
+          <Text style={[styles.avatarText, { color }]}>{memberInitial(name)}</Text>
         </View>
         <View style={styles.names}>
           <Text style={styles.name} numberOfLines={1} ellipsizeMode="tail">
@@ -114,10 +110,7 @@ export default function TeamTreeScreen({ navigation }: ScreenProps<'TeamTreeScre
           </Text>
           <Text style={styles.orvId}>{text(member, 'orv_id') ?? ''}</Text>
         </View>
-        <StatusBadge
-          label={'L' + plainValueText(value(member, 'depth') ?? value(member, 'level'), '0')}
-          color={colors.blue}
-        />
+        <StatusBadge label={'L' + memberLevelText(member)} color={colors.blue} />
         {hasChildren && <StatusBadge label={String(children.length)} color={colors.green} />}
       </>
     );
