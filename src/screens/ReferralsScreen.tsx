@@ -14,6 +14,7 @@ import {
   type SortKey,
   type StatusFilter,
 } from '../lib/downline';
+import { bareMessage } from '../lib/errors';
 import type { JsonRecord } from '../lib/json';
 import { fixed, plainValueText, shortAmount } from '../lib/numbers';
 import { invitationMessage, messengerAddresses } from '../lib/referralLink';
@@ -234,7 +235,8 @@ export default function ReferralsScreen({ navigation }: ScreenProps<'ReferralsSc
   const [_selectedStatus, setSelectedStatus] = useState<StatusFilter>('all');
   const [_sortBy, setSortBy] = useState<SortKey>('date');
 
-  const _loadReferrals = async (): Promise<Referrals> => {
+  // A failure keeps what is shown and is told in a floating snack bar.
+  const _loadReferrals = async (previous: Referrals): Promise<Referrals> => {
     try {
       const profile = await ApiService.getProfile();
       const members = records(list(await ApiService.getDownline(), 'downline'));
@@ -243,7 +245,10 @@ export default function ReferralsScreen({ navigation }: ScreenProps<'ReferralsSc
       return { profile, members };
     } catch (e) {
       console.log('DEBUG: Error loading referrals: ' + String(e));
-      throw e;
+      if (mounted.current) {
+        showSnackBar('Error: ' + bareMessage(e), { tone: 'error', floating: true });
+      }
+      return previous;
     }
   };
   const load = useScreenLoad(_loadReferrals, { initial: { profile: undefined, members: [] } });
