@@ -1,10 +1,11 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
-import { appUrl, openApp, useHarness, type Harness } from './harness';
+import { appUrl, useHarness, type Harness } from './harness';
+import { apiSignIn, button, demo, openDrawerEntry, signInAsInvestor, snackBar } from './pages';
 
 // The top ID heads the demo network: five levels below it.
-const top = { orvId: 'ORV100000', password: 'Demo@123' };
+const top = { orvId: 'ORV100000', password: demo.top.password };
 // The export is built without EXPO_PUBLIC_SITE_URL, so links use the app's default site.
 const siteUrl = process.env.EXPO_PUBLIC_SITE_URL ?? 'http://127.0.0.1:8081/';
 
@@ -18,10 +19,7 @@ interface Member {
 }
 
 async function downline(h: Harness): Promise<{ userId: number; members: Member[] }> {
-  const { access_token } = (await h.api('POST', '/auth/login', {
-    email: top.orvId,
-    password: top.password,
-  })) as { access_token: string };
+  const { access_token } = await apiSignIn(h, top.orvId, top.password);
   const answer = (await h.api('GET', '/user/downline?max_depth=20', undefined, access_token)) as {
     user_id: number;
     downline: Member[];
@@ -29,17 +27,9 @@ async function downline(h: Harness): Promise<{ userId: number; members: Member[]
   return { userId: answer.user_id, members: answer.downline };
 }
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
 async function signInAndOpen(page: Page, entry: string): Promise<void> {
-  await openApp(page);
-  await button(page, 'Back').click({ timeout: 10_000 });
-  await page.getByRole('textbox', { name: 'ORV ID', exact: true }).fill(top.orvId);
-  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(top.password);
-  await button(page, 'Login').click();
-  await button(page, 'Not Now').click();
-  await button(page, 'Open menu').click();
-  await page.getByTestId('home-drawer').getByRole('button', { name: entry, exact: true }).click();
+  await signInAsInvestor(page, { orvId: top.orvId, password: top.password });
+  await openDrawerEntry(page, entry);
 }
 
 /** The member cards' names, top to bottom (the list draws those near the viewport). */
@@ -114,7 +104,7 @@ describe('referrals', () => {
     await signInAndOpen(page, 'My Referrals');
     await page.getByText(top.orvId, { exact: true }).filter({ visible: true }).waitFor();
     await button(page, 'Copy').click();
-    await page.getByText('Referral code copied!', { exact: true }).waitFor();
+    await snackBar(page, 'Referral code copied!');
     assert.equal(await clipboardText(page), top.orvId);
   });
 
@@ -127,9 +117,7 @@ describe('referrals', () => {
     await signInAndOpen(page, 'My Referrals');
     await page.getByText(top.orvId, { exact: true }).filter({ visible: true }).waitFor();
     await button(page, 'Share').click();
-    await page
-      .getByText('Message copied! Please open WhatsApp and paste to share.', { exact: true })
-      .waitFor();
+    await snackBar(page, 'Message copied! Please open WhatsApp and paste to share.');
     const message = await clipboardText(page);
     assert.ok(message.startsWith("🎉 Join Orvane - Your Real Asset! 🎉\n\nHi! I'm "), message);
     assert.ok(message.includes(`\n${siteUrl}?ref=${top.orvId}\n`), message);

@@ -1,47 +1,35 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import type { Locator, Page } from 'playwright-core';
-import { openApp, useHarness, type Harness } from './harness';
+import type { Page } from 'playwright-core';
+import { useHarness, type Harness } from './harness';
+import {
+  apiSignIn,
+  button,
+  demo,
+  field,
+  heading,
+  openDrawerEntry,
+  signInAsAdmin,
+  signInAsInvestor,
+  snackBar,
+} from './pages';
 
-const adminEmail = 'admin@orvane.local';
-const adminPassword = 'Admin@123';
-const demoPassword = 'Demo@123';
 // The demo network: Aarav's Sales Manager reward waits for a decision, Rohan's is granted only.
 const aarav = { orvId: 'ORV100001', name: 'Aarav Sharma' };
 const rohan = { orvId: 'ORV100003', name: 'Rohan Gupta' };
 const reason = 'Team business fell below 10 lakh & 2 referrals left #check';
 
-const button = (scope: Page | Locator, name: string) =>
-  scope.getByRole('button', { name, exact: true });
-
-async function signIn(page: Page, login: string, password: string): Promise<void> {
-  await openApp(page);
-  await button(page, 'Back').click({ timeout: 10_000 });
-  await page.getByRole('textbox', { name: 'ORV ID', exact: true }).fill(login);
-  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(password);
-  await button(page, 'Login').click();
-  await button(page, 'Not Now').click();
-}
-
 async function openAwards(h: Harness, orvId: string): Promise<Page> {
   const { page } = await h.newPage();
-  await signIn(page, orvId, demoPassword);
-  await button(page, 'Open menu').click();
-  await page
-    .getByTestId('home-drawer')
-    .getByRole('button', { name: 'Awards & Rewards', exact: true })
-    .click();
+  await signInAsInvestor(page, { orvId });
+  await openDrawerEntry(page, 'Awards & Rewards');
   await page.getByText('Rank Progression', { exact: true }).waitFor();
   return page;
 }
 
-/** The administrator signs in twice: on the user sign-in, then on the screen it hands over to. */
 async function openRewardClaims(h: Harness): Promise<Page> {
   const { page } = await h.newPage();
-  await signIn(page, 'ORV000001', adminPassword);
-  await page.getByRole('textbox', { name: 'Admin Email', exact: true }).fill(adminEmail);
-  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(adminPassword);
-  await button(page, 'Login').click();
+  await signInAsAdmin(page);
   await button(page, 'Open menu').click();
   await page.getByRole('button', { name: /^Reward Claims/ }).click();
   await button(page, 'Pending').waitFor();
@@ -56,10 +44,7 @@ type Decided = { status: string; rejection_reason: string | null };
 
 /** The Sales Manager rewards by owner, as the server holds them. */
 async function salesManagerRewards(h: Harness): Promise<Record<string, Decided>> {
-  const { access_token } = (await h.api('POST', '/auth/login', {
-    email: adminEmail,
-    password: adminPassword,
-  })) as { access_token: string };
+  const { access_token } = await apiSignIn(h, demo.admin.email, demo.admin.password);
   const { claims } = (await h.api(
     'GET',
     '/admin/reward-claims?status=all',
@@ -83,7 +68,7 @@ describe('reward claims', () => {
     const card = awardCard(investor, 'Sales Manager');
     await card.getByText('UNLOCKED', { exact: true }).waitFor();
     await button(investor, 'Claim Now: Sales Manager').click();
-    await investor.getByText('Reward claim submitted', { exact: false }).waitFor();
+    await snackBar(investor, 'Reward claim submitted');
     await card.getByText(claimNotice, { exact: true }).waitFor();
     assert.equal(await button(investor, 'Claim Now: Sales Manager').count(), 0);
 
@@ -101,15 +86,15 @@ describe('reward claims', () => {
       .waitFor();
 
     await button(admin, approve).click();
-    await admin.getByText('Reward claim approved successfully', { exact: true }).waitFor();
+    await snackBar(admin, 'Reward claim approved successfully');
     await button(admin, approve).waitFor({ state: 'detached' });
 
     await button(admin, reject).click();
-    await admin.getByRole('heading', { name: 'Reject Reward Claim', exact: true }).waitFor();
-    await admin.getByRole('textbox', { name: 'Rejection Reason', exact: true }).fill(reason);
+    await heading(admin, 'Reject Reward Claim').waitFor();
+    await field(admin, 'Rejection Reason').fill(reason);
     // Dialogs are drawn after the screens, so the last "Reject" is the dialog's own.
     await button(admin, 'Reject').last().click();
-    await admin.getByText('Reward claim rejected', { exact: true }).waitFor();
+    await snackBar(admin, 'Reward claim rejected');
     await button(admin, reject).waitFor({ state: 'detached' });
     await admin.getByText('No reward claims found', { exact: true }).waitFor();
 
