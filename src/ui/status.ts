@@ -24,6 +24,13 @@ export const userStatusColors: StatusColors = {
   inactive: colors.red,
 };
 
+/** A downline member's status (referrals and team tree). */
+export const memberStatusColors: StatusColors = {
+  active: colors.green,
+  registered: colors.orange,
+  suspended: colors.red,
+};
+
 /**
  * The colour of a status in a table, grey for anything the table lacks. Compared in lower case
  * unless `exact` (the KYC screens compare the text as it came).
