@@ -172,7 +172,7 @@ describe('deposit review', () => {
     const { page } = await h.newPage();
     await signInAsAdmin(page);
     await openManageDeposits(page);
-    await page.getByRole('button', { name: 'Approved', exact: true }).click();
+    await page.getByRole('radio', { name: 'Approved', exact: true }).click();
     const card = depositCard(page, ref, 'Amount');
     await card.getByRole('button', { name: 'Send Custom PDF to User' }).click();
     await page.getByRole('heading', { name: 'Send Custom PDF', exact: true }).waitFor();

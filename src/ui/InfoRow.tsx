@@ -1,13 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import type { ComponentProps } from 'react';
 import { StyleSheet, Text, View } from 'react-native';
+import type { IconName } from './icons';
 import { colors, font, space } from './theme';
 
 export type InfoRowProps = {
   label: string;
   value: string;
   /** A MaterialIcons name shown before the label. */
-  icon?: ComponentProps<typeof MaterialIcons>['name'];
+  icon?: IconName;
   valueColor?: string;
   bold?: boolean;
 };
@@ -23,7 +23,13 @@ export function InfoRow({
   return (
     <View style={styles.row}>
       {icon && (
-        <MaterialIcons name={icon} size={18} color={colors.textSecondary} style={styles.icon} />
+        <MaterialIcons
+          name={icon}
+          size={18}
+          color={colors.textSecondary}
+          style={styles.icon}
+          aria-hidden
+        />
       )}
       <Text style={styles.label}>{label}</Text>
       <Text style={[styles.value, { color: valueColor }, bold && styles.bold]}>{value}</Text>

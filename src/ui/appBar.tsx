@@ -1,8 +1,7 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { NativeStackNavigationOptions } from '@react-navigation/native-stack';
 import { useLayoutEffect, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { IconButton } from 'react-native-paper';
+import { IconButton } from './IconButton';
 import { colors } from './theme';
 
 export type AppBarOptions = {
@@ -38,15 +37,7 @@ export function useAppBar(
           ? () => (
               <View style={styles.actions}>
                 {right}
-                {refresh && (
-                  <IconButton
-                    icon={({ size }) => (
-                      <MaterialIcons name="refresh" size={size} color={colors.white} />
-                    )}
-                    accessibilityLabel="Refresh"
-                    onPress={refresh}
-                  />
-                )}
+                {refresh && <IconButton icon="refresh" label="Refresh" onPress={refresh} />}
               </View>
             )
           : undefined,
