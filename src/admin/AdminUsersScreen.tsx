@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useMemo, useRef, useState } from 'react';
+import { memo, useDeferredValue, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider, RadioButton, Text, TextInput } from 'react-native-paper';
 import { displayDate } from '../lib/dates';
@@ -402,12 +402,15 @@ export default function AdminUsersScreen({ navigation }: ScreenProps<'AdminUsers
   const [_searchText, setSearchText] = useState('');
   // The query and the list it was applied to: a new load lists every user until the text changes.
   const [applied, setApplied] = useState({ query: '', users: noUsers });
+  // The field shows each key at once; the cards follow in a render that gives way to the next
+  // key, so typing never waits for cards to be drawn.
+  const listed = useDeferredValue(applied);
   const keys = useMemo(() => searchKeys(_allUsers), [_allUsers]);
   const _filteredUsers = useMemo(() => {
-    const { query } = applied;
-    if (applied.users !== _allUsers || query === '') return _allUsers;
+    const { query } = listed;
+    if (listed.users !== _allUsers || query === '') return _allUsers;
     return _allUsers.filter((_, i) => keys[i][0].includes(query) || keys[i][1].includes(query));
-  }, [_allUsers, keys, applied]);
+  }, [_allUsers, keys, listed]);
 
   const _filterUsers = (searchText: string) => {
     setSearchText(searchText);
@@ -506,9 +509,27 @@ export default function AdminUsersScreen({ navigation }: ScreenProps<'AdminUsers
     };
   }, [mounted, review, reload]);
 
-  const _buildUserCard = (user: JsonRecord) => <UserCard user={user} actions={actions} />;
+  // Made again only when what it shows changes: a key press alone redraws just the field.
+  const hasText = _searchText !== '';
+  const { isLoading, refreshing, refresh } = load;
+  const list = useMemo(
+    () => (
+      <RefreshableList
+        data={_filteredUsers}
+        load={{ isLoading, refreshing, refresh }}
+        renderItem={(user) => <UserCard user={user} actions={actions} />}
+        empty={
+          <EmptyState
+            icon="search-off"
+            title={hasText ? 'No users match your search' : 'No users found'}
+          />
+        }
+      />
+    ),
+    [_filteredUsers, isLoading, refreshing, refresh, actions, hasText],
+  );
 
-  if (load.isLoading) return <LoadingView />;
+  if (isLoading) return <LoadingView />;
   return (
     <View style={styles.screen}>
       <View style={styles.searchBand}>
@@ -538,19 +559,7 @@ export default function AdminUsersScreen({ navigation }: ScreenProps<'AdminUsers
           }
         />
       </View>
-      <View style={styles.body}>
-        <RefreshableList
-          data={_filteredUsers}
-          load={load}
-          renderItem={_buildUserCard}
-          empty={
-            <EmptyState
-              icon="search-off"
-              title={_searchText !== '' ? 'No users match your search' : 'No users found'}
-            />
-          }
-        />
-      </View>
+      <View style={styles.body}>{list}</View>
     </View>
   );
 }
