@@ -274,6 +274,20 @@ describe('AdminUsersScreen info dialog', () => {
     expect(screen.queryByText('Passbook Image:')).toBeNull();
   });
 
+  it("titles a top ID's details with the initial, not the star", async () => {
+    const top = user(9, 'Top Leader', 'ORV100000', { role: 'top_master' });
+    server.reply('GET', bankPath, { json: [] });
+    await open([top]);
+    const c = await findCard(cardName(top));
+    const stars = () => screen.UNSAFE_queryAllByProps({ name: 'star' }).length;
+    const onCard = stars();
+    fireEvent.press(c.getByLabelText('View Info Top Leader'));
+    await screen.findByText('Bank Details');
+    // The card behind keeps its star; the dialog's avatar holds the letter.
+    expect(screen.getByText('T', { includeHiddenElements: true })).toBeTruthy();
+    expect(stars()).toBe(onCard);
+  });
+
   it('shows a failure in red with no dialog', async () => {
     server.reply('GET', bankPath, { status: 500, json: { detail: 'Bank store offline' } });
     await open([aarav]);

@@ -103,8 +103,17 @@ function materialIcon(name: IconName) {
 const searchIcon = materialIcon('search');
 const clearIcon = materialIcon('clear');
 
-function Avatar({ user, size = 48 }: { user: JsonRecord; size?: number }) {
-  const top = text(user, 'role') === 'top_master';
+/** A top ID's star, or anyone's initial; `initialOnly` draws the initial for a top ID too. */
+function Avatar({
+  user,
+  size = 48,
+  initialOnly = false,
+}: {
+  user: JsonRecord;
+  size?: number;
+  initialOnly?: boolean;
+}) {
+  const top = !initialOnly && text(user, 'role') === 'top_master';
   const color = top ? colors.amber : colors.primary;
   return (
     <View
@@ -223,7 +232,7 @@ function UserInfoDialog({
     <DialogBody
       title={
         <View style={styles.infoTitle}>
-          <Avatar user={user} size={40} />
+          <Avatar user={user} size={40} initialOnly />
           <View style={styles.infoNames}>
             <Text style={styles.infoName} accessibilityRole="header">
               {nameOf(user).toUpperCase()}
