@@ -7,10 +7,11 @@ const babelOptions = resolveBabelOptions();
 module.exports = {
   preset: 'jest-expo',
   testEnvironment: '<rootDir>/test/jestEnvironment.js',
-  setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
-  // Above the 5-second wait of the testing library (test/setup.ts), so a missing element is
-  // reported as such rather than as a test timeout.
-  testTimeout: 15000,
+  // In this order: test/afterTest.ts registers its after-each ahead of the testing library's.
+  setupFilesAfterEnv: ['<rootDir>/test/afterTest.ts', '<rootDir>/test/setup.ts'],
+  // Well above the testing library's wait (test/setup.ts), so a missing element is reported as
+  // such rather than as a test timeout.
+  testTimeout: 90_000,
   transform: {
     ...expoPreset.transform,
     '\\.[jt]sx?$': [

@@ -1,4 +1,5 @@
 import { spawn, type ChildProcess } from 'node:child_process';
+import { once } from 'node:events';
 import { existsSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { join, resolve } from 'node:path';
@@ -40,19 +41,43 @@ function chromiumPath(): string {
   return found;
 }
 
-async function waitForApi(server: ChildProcess): Promise<void> {
-  const deadline = Date.now() + 30_000;
-  while (Date.now() < deadline) {
-    if (server.exitCode !== null) throw new Error('The development server exited at start');
-    try {
-      const res = await fetch(`${apiBaseUrl}/packages/all`);
-      if (res.ok) return;
-    } catch {
-      // not listening yet
+// Only a hang is cut short: a loaded machine may need long to start the server, and the steps
+// of a journey wait as long for what they look for.
+const startLimitMs = 180_000;
+const stepLimitMs = 60_000;
+
+/**
+ * Resolves once this server reports its address. Polling the port instead could reach another
+ * run's server on it; this one then exits at start and says so.
+ */
+function serverListening(server: ChildProcess): Promise<void> {
+  const banner = `Orvane development server: ${apiBaseUrl}`;
+  return new Promise((resolve, reject) => {
+    let seen = '';
+    const onData = (chunk: Buffer) => {
+      seen += chunk.toString('utf8');
+      if (seen.includes(banner)) finish();
+    };
+    const onExit = (code: number | null) =>
+      finish(
+        new Error(`The development server exited at start (code ${code}): is ${apiPort} free?`),
+      );
+    const timer = setTimeout(
+      () => finish(new Error(`The development server did not report "${banner}"`)),
+      startLimitMs,
+    );
+    function finish(error?: Error) {
+      clearTimeout(timer);
+      server.off('exit', onExit);
+      server.stdout?.off('data', onData);
+      // Its request log goes on; read it so the pipe never fills.
+      server.stdout?.resume();
+      if (error) reject(error);
+      else resolve();
     }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error('The development server did not start within 30 s');
+    server.stdout?.on('data', onData);
+    server.once('exit', onExit);
+  });
 }
 
 /**
@@ -77,9 +102,9 @@ export function useHarness(): Harness {
         ORVANE_DEV_MAILBOX: 'on',
         ORVANE_CORS_ORIGINS: appUrl,
       },
-      stdio: ['ignore', 'ignore', 'inherit'],
+      stdio: ['ignore', 'pipe', 'inherit'],
     });
-    await waitForApi(server);
+    await serverListening(server);
     const webRoot = resolve(root, webExport);
     if (!existsSync(join(webRoot, 'index.html'))) {
       throw new Error(`No web export in ${webRoot}: build it with build_web (scripts/ensure.sh)`);
@@ -101,7 +126,12 @@ export function useHarness(): Harness {
   after(async () => {
     await browser?.close();
     await new Promise<void>((r) => (web ? web.close(() => r()) : r()));
-    server?.kill();
+    // The next journey file starts its server on the same port.
+    if (server && server.exitCode === null && server.signalCode === null) {
+      const exited = once(server, 'exit');
+      server.kill();
+      await exited;
+    }
   });
 
   const need = <T>(v: T | undefined): T => {
@@ -120,6 +150,7 @@ export function useHarness(): Harness {
         viewport: { width: 412, height: 915 },
       });
       contexts.push(context);
+      context.setDefaultTimeout(stepLimitMs);
       return { context, page: await context.newPage() };
     },
     async mailbox(to) {

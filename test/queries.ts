@@ -61,3 +61,18 @@ export async function pullToRefresh(): Promise<void> {
   const [control] = screen.UNSAFE_getAllByType(RefreshControl);
   await act(async () => (control.props as { onRefresh: () => void }).onRefresh());
 }
+
+/**
+ * The value shown beside `label` in a label/value row (an empty value included), or undefined
+ * when the row is absent. `scope` is the screen or a card (`findCard`).
+ */
+export function rowValue(
+  label: string,
+  scope: Pick<typeof screen, 'queryByText'> = screen,
+): string | undefined {
+  let node = scope.queryByText(label)?.parent;
+  while (node && within(node).queryAllByText(/^/).length < 2) node = node.parent;
+  if (!node) return undefined;
+  const texts = within(node).getAllByText(/^/);
+  return String(texts[texts.length - 1].props.children);
+}

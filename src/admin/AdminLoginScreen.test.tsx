@@ -65,4 +65,20 @@ describe('AdminLoginScreen', () => {
     expect(server.requests).toHaveLength(1);
     expect(screen.getByRole('button', { name: 'Login' })).toBeEnabled();
   });
+
+  it('signs in on Enter in the password field, once while a sign-in runs', async () => {
+    server.reply('POST', '/auth/login', { status: 401, json: { detail: 'Invalid credentials' } });
+    renderScreen('AdminLoginScreen');
+    const email = await screen.findByLabelText('Admin Email');
+    fireEvent.changeText(email, 'boss@example.com');
+    fireEvent(email, 'submitEditing');
+    expect(screen.queryByText('Please enter password')).toBeNull();
+
+    const password = screen.getByLabelText('Password');
+    fireEvent.changeText(password, 'wrong');
+    fireEvent(password, 'submitEditing');
+    fireEvent(password, 'submitEditing');
+    expect(await screen.findByText('Invalid credentials')).toBeTruthy();
+    expect(server.requests).toHaveLength(1);
+  });
 });

@@ -68,6 +68,16 @@ describe('CreateAccountScreen', () => {
     expect(server.requests).toHaveLength(0);
   });
 
+  it('runs the rules on Enter in the last field, and only there', async () => {
+    renderScreen('CreateAccountScreen');
+    fireEvent(await screen.findByLabelText('Full Name'), 'submitEditing');
+    expect(screen.queryByText('Please enter your name')).toBeNull();
+    fireEvent(screen.getByLabelText('Confirm Password'), 'submitEditing');
+    expect(await screen.findByText('Please enter your name')).toBeTruthy();
+    expect(screen.getByText('Please confirm password')).toBeTruthy();
+    expect(server.requests).toHaveLength(0);
+  });
+
   it.each([
     ['an e-mail without an at sign', { Email: 'asha.example.com' }, 'Please enter valid email'],
     [

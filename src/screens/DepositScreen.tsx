@@ -10,12 +10,11 @@ import { num, records, text, value } from '../lib/records';
 import { useMounted } from '../lib/useMounted';
 import type { ScreenProps } from '../navigation/types';
 import { ApiService } from '../services/ApiService';
-import { pickImageAsDataUrl } from '../services/imagePicker';
 import { useAppBar } from '../ui/appBar';
 import { FormField } from '../ui/FormField';
 import { validateAll } from '../ui/form';
 import { GradientButton } from '../ui/GradientButton';
-import { ImagePickField } from '../ui/ImagePickField';
+import { ImagePickField, useImagePick } from '../ui/ImagePickField';
 import { LoadingView } from '../ui/LoadingView';
 import { SelectField } from '../ui/SelectField';
 import { showSnackBar } from '../ui/snackBar';
@@ -65,14 +64,8 @@ export default function DepositScreen({ navigation, route }: ScreenProps<'Deposi
     if (minimum !== undefined) setAmountText(minimum);
   };
 
-  const _pickImage = async () => {
-    try {
-      const dataUrl = await pickImageAsDataUrl();
-      if (mounted.current && dataUrl !== undefined) setSelectedImage(dataUrl);
-    } catch (e) {
-      if (mounted.current) showSnackBar(bareMessage(e), { tone: 'error' });
-    }
-  };
+  const pick = useImagePick();
+  const _pickImage = () => pick(setSelectedImage);
 
   const _submitDeposit = async () => {
     const { errors, valid } = validateAll<Field>({

@@ -161,4 +161,26 @@ describe('LoginScreen', () => {
     fireEvent.press(await screen.findByText('Create account'));
     await waitFor(() => expect(app.stackNames()).toEqual(['LoginScreen', 'CreateAccountScreen']));
   });
+
+  it('signs in on Enter in the password field; Enter in the ID field only moves on', async () => {
+    server.reply('POST', '/auth/login', signInAnswer('user'));
+    renderScreen('LoginScreen');
+    const orvId = await screen.findByLabelText('ORV ID');
+    fireEvent.changeText(orvId, 'ORV1001');
+    fireEvent(orvId, 'submitEditing');
+    expect(screen.queryByText('Please enter password')).toBeNull();
+    expect(server.requests).toHaveLength(0);
+
+    const password = screen.getByLabelText('Password');
+    fireEvent.changeText(password, 'secret');
+    fireEvent(password, 'submitEditing');
+    expect(await screen.findByText('Save Login Info?')).toBeTruthy();
+    expect(server.requests[0].json).toEqual({ email: 'ORV1001', password: 'secret' });
+  });
+
+  it('offers account creation as a link', async () => {
+    const app = renderScreen('LoginScreen');
+    fireEvent.press(await screen.findByRole('link', { name: 'Create account' }));
+    await waitFor(() => expect(app.stackNames()).toEqual(['LoginScreen', 'CreateAccountScreen']));
+  });
 });

@@ -118,6 +118,31 @@ describe('RegistrationOTPScreen', () => {
     expect(server.requests).toHaveLength(0);
   });
 
+  it.each([
+    ['blanks and letters', ' 12a3 4', '1234'],
+    ['a pasted code with a dash', '123-456', '123456'],
+  ])('keeps only the digits of %s', async (_, typed, kept) => {
+    await open();
+    fireEvent.changeText(screen.getByLabelText('Enter 6-digit OTP'), typed);
+    expect(screen.getByLabelText('Enter 6-digit OTP')).toHaveDisplayValue(kept);
+    expect(screen.getByLabelText('Enter 6-digit OTP')).toHaveProp('maxLength', 6);
+  });
+
+  it('verifies on Enter in the code field, once while a check runs', async () => {
+    server.reply('POST', '/auth/register-verify-otp', {
+      status: 400,
+      json: { detail: 'Invalid or expired OTP' },
+    });
+    await open();
+    const field = screen.getByLabelText('Enter 6-digit OTP');
+    fireEvent.changeText(field, '000000');
+    fireEvent(field, 'submitEditing');
+    fireEvent(screen.getByLabelText('Enter 6-digit OTP'), 'submitEditing');
+    expect(await screen.findByText('Invalid or expired OTP')).toBeTruthy();
+    expect(server.requests).toHaveLength(1);
+    expect(server.requests[0].json).toEqual({ email: 'asha@example.com', otp_code: '000000' });
+  });
+
   it('on success leaves sign-in as the only screen, signed in but not logged in', async () => {
     server.reply('POST', '/auth/register-verify-otp', {
       json: { access_token: 'tok', user: { id: 9, orv_id: 'ORV2002' } },

@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 import { Platform, Pressable, StyleSheet, View, type PressableProps } from 'react-native';
 import { Text } from 'react-native-paper';
 import { FormField, type FormFieldProps } from './FormField';
-import { colors } from './theme';
+import { colors, font, space } from './theme';
 
 type Props = {
   title: string;
@@ -38,13 +38,12 @@ const KeyPressable = Pressable as ComponentType<
 
 /**
  * An underlined text link. It is a link to assistive technology, and on the web Enter and Space
- * both follow it (the browser's own link takes Enter only). Its invisible padding makes it 44
- * high to a finger without moving the text.
+ * both follow it (react-native-web leaves a link's keys to the browser, which follows only a
+ * real address). Its invisible padding makes it 44 high to a finger without moving the text.
  */
 export function TextLink({ label, onPress }: { label: string; onPress: () => void }) {
   const onKeyDown = (event: WebKey) => {
-    // Enter is handled by the pressable itself.
-    if (event.key !== ' ') return;
+    if (event.key !== 'Enter' && event.key !== ' ') return;
     event.preventDefault();
     if (event.repeat !== true) onPress();
   };
@@ -60,19 +59,19 @@ export function TextLink({ label, onPress }: { label: string; onPress: () => voi
   );
 }
 
-const linkPadding = 12;
+const linkPadding = 14;
 
 const styles = StyleSheet.create({
   linkTarget: { padding: linkPadding, margin: -linkPadding },
   link: {
     color: colors.primary,
-    fontSize: 16,
+    fontSize: font.bodyLarge,
     fontWeight: '600',
     textDecorationLine: 'underline',
   },
-  block: { marginBottom: 24 },
+  block: { marginBottom: space.xxl },
   centered: { alignItems: 'center' },
   title: { fontWeight: 'bold', color: colors.text },
-  subtitle: { marginTop: 8, fontSize: 16, color: colors.textSecondary },
+  subtitle: { marginTop: space.sm, fontSize: font.bodyLarge, color: colors.textSecondary },
   authInput: { backgroundColor: colors.grey100 },
 });

@@ -1,5 +1,8 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { PaperProvider } from 'react-native-paper';
 import { GradientButton } from './GradientButton';
+import { colors, paperTheme } from './theme';
 
 describe('GradientButton', () => {
   it.each([
@@ -11,5 +14,21 @@ describe('GradientButton', () => {
     render(<GradientButton label="Login" onPress={onPress} {...props} />);
     fireEvent.press(screen.getByRole('button', { name: 'Login' }));
     expect(onPress).toHaveBeenCalledTimes(presses);
+  });
+});
+
+describe('GradientButton label', () => {
+  it('is drawn in the app font, white, bold and 16 high', () => {
+    render(
+      <PaperProvider theme={paperTheme}>
+        <GradientButton label="Login" onPress={() => undefined} />
+      </PaperProvider>,
+    );
+    expect(StyleSheet.flatten(screen.getByText('Login').props.style)).toMatchObject({
+      fontFamily: paperTheme.fonts.default.fontFamily,
+      fontSize: 16,
+      fontWeight: 'bold',
+      color: colors.white,
+    });
   });
 });

@@ -1,5 +1,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useState } from 'react';
 import { Image, Pressable, StyleSheet, Text } from 'react-native';
+import { bareMessage } from '../lib/errors';
+import { useMounted } from '../lib/useMounted';
+import { pickImageAsDataUrl } from '../services/imagePicker';
+import { showSnackBar } from './snackBar';
 import { colors, radius, space } from './theme';
 
 export type ImagePickFieldProps = {
@@ -59,3 +64,20 @@ const styles = StyleSheet.create({
   },
   prompt: { marginTop: space.sm, color: colors.textSecondary },
 });
+
+/**
+ * Picking for an image field: the picked file as a data address goes to `onPicked` while the
+ * screen is still shown; a cancel changes nothing and a file that cannot be read is told in red.
+ */
+export function useImagePick(): (onPicked: (dataUrl: string) => void) => Promise<void> {
+  const mounted = useMounted();
+  const [pick] = useState(() => async (onPicked: (dataUrl: string) => void) => {
+    try {
+      const dataUrl = await pickImageAsDataUrl();
+      if (mounted.current && dataUrl !== undefined) onPicked(dataUrl);
+    } catch (e) {
+      if (mounted.current) showSnackBar(bareMessage(e), { tone: 'error' });
+    }
+  });
+  return pick;
+}

@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } fro
 import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button, Dialog, HelperText, Modal, Text, TextInput } from 'react-native-paper';
 import { textButtonSlop } from './GradientButton';
-import { colors } from './theme';
+import { colors, radius, space } from './theme';
 
 export type DialogOptions = {
   /** A tap outside or the back action closes the dialog with no answer (default true). */
@@ -50,7 +50,14 @@ let entries: Entry[] = [];
 const listeners = new Set<() => void>();
 
 function setEntries(next: Entry[]): void {
+  const wasOpen = entries.length > 0;
   entries = next;
+  // On the web, Escape and Tab are watched while a dialog is open; caught before the page's own
+  // handlers, which a focused field's stop.
+  if (typeof document !== 'undefined' && wasOpen !== next.length > 0) {
+    if (wasOpen) document.removeEventListener('keydown', onKeyDown, true);
+    else document.addEventListener('keydown', onKeyDown, true);
+  }
   for (const listener of listeners) listener();
 }
 
@@ -105,6 +112,21 @@ function onKeyDown(event: KeyboardEvent): void {
   }
 }
 
+/**
+ * A dialog opened from inside the one now closing (a question right after the loading dialog)
+ * returns the focus where the closing one would have.
+ */
+function handOnReturnFocus(closingId: number): void {
+  const frame = frames.get(closingId);
+  const closing = entries.find((e) => e.id === closingId);
+  if (frame === undefined || closing === undefined) return;
+  for (const entry of entries) {
+    if (entry.returnFocus !== undefined && frame.contains(entry.returnFocus)) {
+      entry.returnFocus = closing.returnFocus;
+    }
+  }
+}
+
 /** True while any dialog is open: the screens behind it are then hidden from screen readers. */
 export function useDialogOpen(): boolean {
   return useSyncExternalStore(subscribe, () => entries.length > 0);
@@ -124,6 +146,7 @@ export function openDialog<T>(
   const close = (value?: T) => {
     if (!open) return;
     open = false;
+    handOnReturnFocus(id);
     setEntries(entries.filter((e) => e.id !== id));
     settle(value);
   };
@@ -291,7 +314,7 @@ export function promptText(options: PromptOptions): Promise<string | undefined> 
 }
 
 /** One open dialog: it takes the keyboard focus on the web and gives it back when it closes. */
-function DialogFrame({ entry }: { entry: Entry }) {
+function DialogFrame({ entry, newest }: { entry: Entry; newest: boolean }) {
   const frame = useRef<View>(null);
   useEffect(() => {
     const node = domElement(frame.current);
@@ -306,25 +329,29 @@ function DialogFrame({ entry }: { entry: Entry }) {
       if (lost && entry.returnFocus?.isConnected) entry.returnFocus.focus();
     };
   }, [entry]);
+  // Only the newest dialog is there for a screen reader (on the web its modal mark says so).
+  const covered = !newest && Platform.OS !== 'web';
   return (
-    <Modal
-      visible
-      dismissable={entry.dismissable}
-      dismissableBackButton={entry.dismissableBackButton}
-      onDismiss={closesOnBack(entry) ? entry.dismiss : undefined}
-      contentContainerStyle={[styles.dialog, entry.style]}
-    >
-      <View
-        ref={frame}
-        role="dialog"
-        aria-modal
-        aria-label={Platform.OS === 'web' ? entry.label : undefined}
-        tabIndex={-1}
-        style={styles.frame}
+    <View style={StyleSheet.absoluteFill} pointerEvents="box-none" aria-hidden={covered}>
+      <Modal
+        visible
+        dismissable={entry.dismissable}
+        dismissableBackButton={entry.dismissableBackButton}
+        onDismiss={closesOnBack(entry) ? entry.dismiss : undefined}
+        contentContainerStyle={[styles.dialog, entry.style]}
       >
-        {entry.content()}
-      </View>
-    </Modal>
+        <View
+          ref={frame}
+          role="dialog"
+          aria-modal={newest}
+          aria-label={Platform.OS === 'web' ? entry.label : undefined}
+          tabIndex={-1}
+          style={styles.frame}
+        >
+          {entry.content()}
+        </View>
+      </Modal>
+    </View>
   );
 }
 
@@ -338,16 +365,10 @@ export function DialogHost() {
     },
     [],
   );
-  // Escape and Tab on the web; caught before the page's own handlers, which a field's stop.
-  useEffect(() => {
-    if (typeof document === 'undefined') return;
-    document.addEventListener('keydown', onKeyDown, true);
-    return () => document.removeEventListener('keydown', onKeyDown, true);
-  }, []);
   return (
     <>
-      {list.map((entry) => (
-        <DialogFrame key={entry.id} entry={entry} />
+      {list.map((entry, index) => (
+        <DialogFrame key={entry.id} entry={entry} newest={index === list.length - 1} />
       ))}
     </>
   );
@@ -357,10 +378,10 @@ const styles = StyleSheet.create({
   dialog: {
     backgroundColor: colors.white,
     marginHorizontal: 26,
-    borderRadius: 16,
-    paddingTop: 8,
+    borderRadius: radius.xl,
+    paddingTop: space.sm,
   },
   // Grows to the box's height when a dialog's style gives it one (the image viewer).
   frame: { flexGrow: 1, outlineWidth: 0 },
-  message: { marginBottom: 12 },
+  message: { marginBottom: space.md },
 });

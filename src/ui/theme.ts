@@ -11,6 +11,8 @@ export const colors = {
   purple: '#9C27B0',
   blue: '#2196F3',
   green: '#4CAF50',
+  // The far end of the green gradient of the verified-profile banner.
+  greenDark: '#388E3C',
   red: '#F44336',
   orange: '#FF9800',
   grey: '#9E9E9E',
@@ -47,6 +49,9 @@ export const cardShadow = {
   shadowOffset: { width: 0, height: 2 },
   elevation: 2,
 } as const;
+
+/** The blue of the support ticket screens: bars, tabs, buttons and notices. */
+export const ticketAccent = colors.blue;
 
 /** The orange gradient of headers and main buttons. */
 export const brandGradient = [colors.primary, colors.secondary] as const;

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderScreen } from '../../test/renderApp';
+import { useWebPage } from '../../test/webPage';
 import { confirm } from '../ui/dialogs';
 import { LoadingDialog } from './LoadingDialog';
 
@@ -42,5 +43,27 @@ describe('LoadingDialog', () => {
     act(() => LoadingDialog.hide());
     expect(screen.getByText('Sure?')).toBeOnTheScreen();
     expect(app.stackNames()).toEqual(['PackagesScreen']);
+  });
+
+  describe('on the web', () => {
+    const page = useWebPage();
+
+    it('stays open on Escape, and keeps a question under it open too', async () => {
+      renderScreen('PackagesScreen');
+      await act(async () => undefined);
+      act(() => {
+        void confirm({ title: 'Sure?', message: 'Really', confirmLabel: 'Yes', cancelLabel: 'No' });
+      });
+      act(() => LoadingDialog.show());
+      page.press('Escape');
+      expect(screen.getByText('Loading...')).toBeOnTheScreen();
+      // Under the newest dialog, drawn but out of a screen reader's way.
+      expect(screen.queryByText('Sure?')).toBeNull();
+      expect(screen.getByText('Sure?', { includeHiddenElements: true })).toBeOnTheScreen();
+
+      act(() => LoadingDialog.hide());
+      page.press('Escape');
+      expect(screen.queryByText('Sure?')).toBeNull();
+    });
   });
 });
