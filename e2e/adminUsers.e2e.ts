@@ -1,11 +1,18 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Page } from 'playwright-core';
-import { openApp, useHarness, type Harness } from './harness';
-
-const adminEmail = 'admin@orvane.local';
-const adminPassword = 'Admin@123';
-const demoPassword = 'Demo@123';
+import {
+  apiSignIn,
+  button,
+  demo,
+  field,
+  homeScroll,
+  openDrawerEntry,
+  signInAsAdmin,
+  signInAsInvestor,
+  snackBar,
+} from './pages';
+import { useHarness, type Harness } from './harness';
 
 interface User {
   id: number;
@@ -21,20 +28,23 @@ interface Bank {
   ifsc: string;
 }
 
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-const searchField = (page: Page) =>
-  page.getByRole('textbox', { name: 'Search by ORV ID or Name', exact: true });
+const searchField = (page: Page) => field(page, 'Search by ORV ID or Name');
 const userCard = (page: Page, u: { name: string; orv_id: string }) =>
   page.getByRole('group', { name: `${u.name} (${u.orv_id})`, exact: true });
-const listedCards = (page: Page) =>
-  page.getByRole('group').evaluateAll((els) => els.map((el) => el.getAttribute('aria-label')));
-const snackBar = (page: Page, text: string) => page.getByRole('alert').filter({ hasText: text });
+/** Waits until the cards on view are these, top to bottom (the list follows the field). */
+const waitForCards = (page: Page, names: string[]) =>
+  page.waitForFunction(
+    (expected) =>
+      JSON.stringify(
+        Array.from(document.querySelectorAll('[role="group"]')).map((el) =>
+          el.getAttribute('aria-label'),
+        ),
+      ) === JSON.stringify(expected),
+    names,
+  );
 
 async function adminGet<T>(h: Harness, path: string): Promise<T> {
-  const { access_token } = (await h.api('POST', '/auth/login', {
-    email: adminEmail,
-    password: adminPassword,
-  })) as { access_token: string };
+  const { access_token } = await apiSignIn(h, demo.admin.email, demo.admin.password);
   return (await h.api('GET', path, undefined, access_token)) as T;
 }
 
@@ -44,38 +54,12 @@ const findUser = async (h: Harness, orvId: string) => {
   return found;
 };
 
-/** A first start opens account creation; its back arrow leads to the sign-in. */
-async function signIn(page: Page, orvId: string, password: string): Promise<void> {
-  await openApp(page);
-  await button(page, 'Back').click({ timeout: 10_000 });
-  await page.getByRole('textbox', { name: 'ORV ID', exact: true }).fill(orvId);
-  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(password);
-  await button(page, 'Login').click();
-}
-
-async function signInAsInvestor(page: Page, orvId: string, password: string): Promise<void> {
-  await signIn(page, orvId, password);
-  await button(page, 'Not Now').click();
-  await page.getByTestId('home-scroll').getByText('Quick Actions').waitFor();
-}
-
-/**
- * The administrator signs in twice (on the user sign-in, then on the screen it hands over to)
- * and opens the users from the dashboard's card or the drawer's entry.
- */
+/** The administrator opens the users from the dashboard's card or the drawer's entry. */
 async function openUsers(h: Harness, from: 'card' | 'drawer' = 'card'): Promise<Page> {
   const { page } = await h.newPage();
-  await signIn(page, 'ORV000001', adminPassword);
-  await button(page, 'Not Now').click();
-  await page.getByRole('textbox', { name: 'Admin Email', exact: true }).fill(adminEmail);
-  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(adminPassword);
-  await button(page, 'Login').click();
-  if (from === 'card') {
-    await button(page, 'Manage Users').click();
-  } else {
-    await button(page, 'Open menu').click();
-    await button(page, 'All Users').click();
-  }
+  await signInAsAdmin(page);
+  if (from === 'card') await button(page, 'Manage Users').click();
+  else await openDrawerEntry(page, 'All Users', page);
   await searchField(page).waitFor();
   return page;
 }
@@ -98,13 +82,11 @@ describe('user management', () => {
     const expected = users
       .filter((u) => `${u.name}\n${u.orv_id}`.toLowerCase().includes(part.toLowerCase()))
       .map((u) => `${u.name} (${u.orv_id})`);
-    await userCard(page, withBank).waitFor();
-    assert.deepEqual(await listedCards(page), expected);
+    await waitForCards(page, expected);
 
     await button(page, 'Clear search').click();
     await searchField(page).pressSequentially(withBank.orv_id.toLowerCase());
-    await userCard(page, withBank).waitFor();
-    assert.deepEqual(await listedCards(page), [`${withBank.name} (${withBank.orv_id})`]);
+    await waitForCards(page, [`${withBank.name} (${withBank.orv_id})`]);
     await searchField(page).pressSequentially('x');
     await page.getByText('No users match your search', { exact: true }).waitFor();
     await button(page, 'Clear search').click();
@@ -116,7 +98,7 @@ describe('user management', () => {
     for (const shownValue of [bank.bank_name, bank.account_number, bank.ifsc]) {
       await dialog.getByText(shownValue.toUpperCase(), { exact: true }).waitFor();
     }
-    await dialog.getByRole('button', { name: 'Close', exact: true }).click();
+    await button(dialog, 'Close').click();
     await dialog.waitFor({ state: 'detached' });
 
     const noBank = users.find((u) => !banks.some((b) => b.user_orv_id === u.orv_id));
@@ -137,11 +119,9 @@ describe('user management', () => {
       await card.getByRole('button', { name: 'Adjust Balance' }).click();
       const dialog = page.getByRole('dialog', { name: `Adjust Balance for ${investor.name}` });
       await dialog.getByRole('radio', { name: type, exact: true }).click();
-      await dialog.getByRole('textbox', { name: 'Amount', exact: true }).fill(amount);
-      await dialog
-        .getByRole('textbox', { name: 'Reason', exact: true })
-        .fill('Journey check: bonus & fee #1');
-      await dialog.getByRole('button', { name: type, exact: true }).click();
+      await field(dialog, 'Amount').fill(amount);
+      await field(dialog, 'Reason').fill('Journey check: bonus & fee #1');
+      await button(dialog, type).click();
     };
 
     // After an adjustment every user is listed until the search text changes: typing the
@@ -156,9 +136,9 @@ describe('user management', () => {
 
     const added = investor.wallet_balance + 250.5;
     await adjust('Add Balance', '250.50');
-    await snackBar(page, `New Balance: ₹${added.toFixed(2)}`).waitFor();
+    await snackBar(page, `New Balance: ₹${added.toFixed(2)}`);
     assert.match(
-      await snackBar(page, 'Balance added successfully!').innerText(),
+      await (await snackBar(page, 'Balance added successfully!')).innerText(),
       /^Balance added successfully!\nNew Balance: ₹/,
     );
     await searchAgain();
@@ -166,17 +146,16 @@ describe('user management', () => {
 
     const final = added - 100;
     await adjust('Reduce Balance', ' 100 ');
-    await snackBar(page, 'Balance reduced successfully!').waitFor();
-    await snackBar(page, `New Balance: ₹${final.toFixed(2)}`).waitFor();
+    await snackBar(page, 'Balance reduced successfully!');
+    await snackBar(page, `New Balance: ₹${final.toFixed(2)}`);
     await searchAgain();
     await wallet(final).waitFor();
     const stored = (await findUser(h, investor.orv_id)).wallet_balance;
     assert.equal(stored.toFixed(2), final.toFixed(2));
 
     const { page: home } = await h.newPage();
-    await signInAsInvestor(home, investor.orv_id, demoPassword);
-    await home
-      .getByTestId('home-scroll')
+    await signInAsInvestor(home, { orvId: investor.orv_id });
+    await homeScroll(home)
       .getByLabel(`Wallet Balance: ₹${final.toFixed(2)}`, { exact: true })
       .waitFor();
   });
@@ -188,22 +167,17 @@ describe('user management', () => {
     await searchField(page).pressSequentially('ishaan');
     await userCard(page, investor).getByRole('button', { name: 'Change Password' }).click();
     const dialog = page.getByRole('dialog', { name: `Change Password for ${investor.name}` });
-    await dialog.getByRole('textbox', { name: 'New Password', exact: true }).fill(newPassword);
-    await dialog
-      .getByRole('textbox', { name: 'Confirm Password', exact: true })
-      .fill('Fresh#Pass4');
-    await dialog.getByRole('button', { name: 'Change Password', exact: true }).click();
-    await snackBar(page, 'Passwords do not match').waitFor();
-    await dialog.getByRole('textbox', { name: 'Confirm Password', exact: true }).fill(newPassword);
-    await dialog.getByRole('button', { name: 'Change Password', exact: true }).click();
-    await snackBar(page, `Password changed successfully for ${investor.name}`).waitFor();
+    await field(dialog, 'New Password').fill(newPassword);
+    await field(dialog, 'Confirm Password').fill('Fresh#Pass4');
+    await button(dialog, 'Change Password').click();
+    await snackBar(page, 'Passwords do not match');
+    await field(dialog, 'Confirm Password').fill(newPassword);
+    await button(dialog, 'Change Password').click();
+    await snackBar(page, `Password changed successfully for ${investor.name}`);
     await dialog.waitFor({ state: 'detached' });
 
     const { page: investorPage } = await h.newPage();
-    await signInAsInvestor(investorPage, investor.orv_id, newPassword);
-    await investorPage
-      .getByTestId('home-scroll')
-      .getByText(investor.name, { exact: true })
-      .waitFor();
+    await signInAsInvestor(investorPage, { orvId: investor.orv_id, password: newPassword });
+    await homeScroll(investorPage).getByText(investor.name, { exact: true }).waitFor();
   });
 });
