@@ -32,6 +32,12 @@ module.exports = {
       '/node_modules/(?!(@likashefqet/react-native-image-zoom|',
     ),
   ),
-  // The development server's tests run under node:test, not jest.
-  testPathIgnorePatterns: ['/node_modules/', '/dist/', '<rootDir>/e2e/', '<rootDir>/server/'],
+  // The development server's and the scripts' tests run under node:test, not jest.
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '/dist/',
+    '<rootDir>/e2e/',
+    '<rootDir>/server/',
+    '<rootDir>/scripts/',
+  ],
 };

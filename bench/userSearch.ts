@@ -17,7 +17,7 @@ import { serveWeb } from '../scripts/serveWeb';
 
 const dir = process.argv[2] ?? 'dist-e2e';
 const runs = Number(process.argv[3] ?? 7);
-const webPort = Number(process.env.BENCH_SEARCH_WEB_PORT ?? 8098);
+const webPort = Number(process.env.BENCH_SEARCH_WEB_PORT ?? 8099);
 const cpuRates = (process.env.BENCH_CPU_RATES ?? '1,4').split(',').map(Number);
 const admin = { orvId: 'ORV000001', email: 'admin@orvane.local', password: 'Admin@123' };
 const sizes = [50, 5000];

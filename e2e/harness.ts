@@ -1,9 +1,10 @@
+import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
 import { once } from 'node:events';
-import { existsSync } from 'node:fs';
+import { existsSync, readFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { join, resolve } from 'node:path';
-import { after, before } from 'node:test';
+import { after, afterEach, before } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { serveWeb } from '../scripts/serveWeb';
 
@@ -80,15 +81,22 @@ function serverListening(server: ChildProcess): Promise<void> {
   });
 }
 
+export interface HarnessOptions {
+  /** Further settings of the development server (server/README.md), e.g. ORVANE_WITHDRAW_ANY_DAY. */
+  serverEnv?: Record<string, string>;
+}
+
 /**
  * Starts, for one journey file, the development server on a fresh in-memory database with
  * demo data, the static web export and a headless Chromium; stops them after the file.
  */
-export function useHarness(): Harness {
+export function useHarness({ serverEnv = {} }: HarnessOptions = {}): Harness {
   let server: ChildProcess | undefined;
   let web: Server | undefined;
   let browser: Browser | undefined;
   const contexts: BrowserContext[] = [];
+  // Content-Security-Policy violations reported by any page since the last journey ended.
+  const violations: string[] = [];
 
   before(async () => {
     server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
@@ -101,6 +109,7 @@ export function useHarness(): Harness {
         ORVANE_SEED: 'demo',
         ORVANE_DEV_MAILBOX: 'on',
         ORVANE_CORS_ORIGINS: appUrl,
+        ...serverEnv,
       },
       stdio: ['ignore', 'pipe', 'inherit'],
     });
@@ -108,6 +117,11 @@ export function useHarness(): Harness {
     const webRoot = resolve(root, webExport);
     if (!existsSync(join(webRoot, 'index.html'))) {
       throw new Error(`No web export in ${webRoot}: build it with build_web (scripts/ensure.sh)`);
+    }
+    if (!readFileSync(join(webRoot, 'index.html'), 'utf8').includes('Content-Security-Policy')) {
+      throw new Error(
+        `The export in ${webRoot} has no Content-Security-Policy: build it with build_web`,
+      );
     }
     web = await serveWeb(webRoot, webPort);
     browser = await chromium.launch({
@@ -121,6 +135,10 @@ export function useHarness(): Harness {
         '--disable-sync',
       ],
     });
+  });
+
+  afterEach(() => {
+    assert.deepEqual(violations.splice(0), [], 'the page broke its Content-Security-Policy');
   });
 
   after(async () => {
@@ -151,6 +169,18 @@ export function useHarness(): Harness {
       });
       contexts.push(context);
       context.setDefaultTimeout(stepLimitMs);
+      await context.exposeBinding('__cspViolation', (_source, text: string) => {
+        violations.push(text);
+      });
+      await context.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (e) => {
+          const report = (window as unknown as { __cspViolation(text: string): void })
+            .__cspViolation;
+          report(
+            `${e.effectiveDirective} refused ${e.blockedURI || 'inline'} (${e.sourceFile}:${e.lineNumber})`,
+          );
+        });
+      });
       return { context, page: await context.newPage() };
     },
     async mailbox(to) {

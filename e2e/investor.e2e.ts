@@ -95,9 +95,10 @@ describe('investor home and investments', () => {
 
   it('opens every drawer entry that has a screen and comes back to the same home', async () => {
     const { page } = await h.newPage();
-    let profileLoads = 0;
+    // The dashboard figures are the home screen's own (the withdrawal screen reads the profile).
+    let homeLoads = 0;
     page.on('request', (r) => {
-      if (r.url().endsWith('/api/user/profile')) profileLoads += 1;
+      if (r.url().endsWith('/api/user/dashboard')) homeLoads += 1;
     });
     await signInAsInvestor(page);
 
@@ -130,7 +131,7 @@ describe('investor home and investments', () => {
       await backToHome(page);
     }
     // Coming back does not reload the home screen.
-    assert.equal(profileLoads, 1);
+    assert.equal(homeLoads, 1);
 
     await openDrawerEntry(page, 'Logout');
     await signInField(page).waitFor();

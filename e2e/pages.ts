@@ -162,6 +162,32 @@ export async function apiSignIn(h: Harness, login: string, password: string): Pr
   return (await h.api('POST', '/auth/login', { email: login, password })) as Session;
 }
 
+/** A demo investor found by name; `get` reads the investor's own records through the API. */
+export async function investorNamed(h: Harness, name: string) {
+  const { access_token: adminToken } = await apiSignIn(h, demo.admin.email, demo.admin.password);
+  const users = (await h.api('GET', '/admin/users', undefined, adminToken)) as {
+    name?: string;
+    orv_id: string;
+    email: string;
+  }[];
+  const user = users.find((u) => u.name === name);
+  if (user === undefined) throw new Error(`No demo investor named ${name}`);
+  const { access_token: token } = await apiSignIn(h, user.orv_id, demo.password);
+  return {
+    orvId: user.orv_id,
+    email: user.email,
+    get: async <T>(path: string) => (await h.api('GET', path, undefined, token)) as T,
+  };
+}
+
+/** The six-digit code of the newest mail to `email` whose subject matches. */
+export async function mailedCode(h: Harness, email: string, subject: RegExp): Promise<string> {
+  const mail = (await h.mailbox(email)).find((m) => subject.test(m.subject));
+  const code = /\b(\d{6})\b/.exec(mail?.text ?? '')?.[1];
+  if (code === undefined) throw new Error(`No code mailed to ${email}`);
+  return code;
+}
+
 // What the app stored in the browser -----------------------------------------------------------
 
 /** A key of the plain store (AsyncStorage keeps each key as it is in localStorage). */
