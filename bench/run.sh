@@ -7,4 +7,5 @@ build_e2e_web
 npx tsx bench/webStartup.ts dist-e2e "${BENCH_RUNS:-7}"
 npx tsx bench/screens.ts dist-e2e "${BENCH_RUNS:-7}"
 npx tsx bench/lists.ts dist-e2e "${BENCH_RUNS:-7}"
+npx tsx bench/userSearch.ts dist-e2e "${BENCH_RUNS:-7}"
 npx tsx bench/serverBody.ts

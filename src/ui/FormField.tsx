@@ -23,6 +23,10 @@ export type FormFieldProps = {
   /** A MaterialIcons name shown at the start of the field. */
   icon?: IconName;
   placeholder?: string;
+  /** A fixed text drawn before the typed text when the field has no icon ("₹ "). */
+  prefix?: string;
+  /** A fixed text drawn after the typed text when the field is not secure ("%", "months"). */
+  suffix?: string;
   /** Hides the characters and adds the show/hide toggle. */
   secure?: boolean;
   keyboardType?: KeyboardTypeOptions;
@@ -66,6 +70,8 @@ export function FormField({
   onChangeText,
   icon,
   placeholder,
+  prefix,
+  suffix,
   secure = false,
   keyboardType,
   error,
@@ -115,19 +121,23 @@ export function FormField({
         activeOutlineColor={accent}
         style={[styles.input, inputStyle]}
         left={
-          icon && (
+          icon ? (
             // The label names the field; its picture is left out for screen readers and Tab.
             <TextInput.Icon icon={materialIcon(icon)} color={accent} aria-hidden tabIndex={-1} />
+          ) : (
+            prefix !== undefined && <TextInput.Affix text={prefix} />
           )
         }
         right={
-          secure && (
+          secure ? (
             <TextInput.Icon
               icon={materialIcon(hidden ? 'visibility' : 'visibility-off')}
               accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
               onPress={() => setHidden((h) => !h)}
               style={styles.toggle}
             />
+          ) : (
+            suffix !== undefined && <TextInput.Affix text={suffix} />
           )
         }
       />
