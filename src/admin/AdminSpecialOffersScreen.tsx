@@ -20,6 +20,7 @@ import { useReviewAction, type ReviewOptions } from '../ui/review';
 import { showSnackBar } from '../ui/snackBar';
 import { colors, font, minTouchTarget, radius, space } from '../ui/theme';
 import { useScreenLoad } from '../ui/useScreenLoad';
+import { paperIcon } from '../ui/paperIcon';
 
 /** The create dialog's fields as typed. */
 type OfferDraft = {
@@ -37,11 +38,6 @@ const emptyDraft: OfferDraft = {
   roiPercent: '',
   durationMonths: '',
 };
-
-const materialIcon = (name: IconName) =>
-  function Icon({ size, color }: { size: number; color: string }) {
-    return <MaterialIcons name={name} size={size} color={color} />;
-  };
 
 /** The offer to send, or the reason a field does not read as its number. */
 function readOffer(draft: OfferDraft): SpecialOfferArgs | string {
@@ -140,7 +136,7 @@ function OfferButton(props: {
       mode={props.outlined ? 'outlined' : 'contained'}
       buttonColor={props.outlined ? undefined : props.color}
       textColor={props.outlined ? props.color : colors.white}
-      icon={materialIcon(props.icon)}
+      icon={paperIcon(props.icon)}
       accessibilityLabel={props.accessibilityLabel}
       onPress={props.onPress}
       style={[styles.button, props.outlined && { borderColor: props.color }]}
@@ -328,7 +324,7 @@ export default function AdminSpecialOffersScreen({
       />
       {listed && (
         <FAB
-          icon={materialIcon('add')}
+          icon={paperIcon('add')}
           label="New Offer"
           color={colors.white}
           style={styles.fab}

@@ -16,7 +16,6 @@ import { showDialog } from '../ui/dialogs';
 import { EmptyState } from '../ui/EmptyState';
 import { FormField } from '../ui/FormField';
 import { GradientButton } from '../ui/GradientButton';
-import type { IconName } from '../ui/icons';
 import { InfoRow } from '../ui/InfoRow';
 import { LoadingView } from '../ui/LoadingView';
 import { RecordCard } from '../ui/RecordCard';
@@ -28,6 +27,7 @@ import { colors, font, minTouchTarget, radius, space, tint } from '../ui/theme';
 import { useScreenLoad } from '../ui/useScreenLoad';
 import { LoadingDialog } from '../utils/LoadingDialog';
 import { NetworkImageWidget } from '../utils/NetworkImageWidget';
+import { paperIcon } from '../ui/paperIcon';
 
 type AdjustmentType = 'add' | 'reduce';
 
@@ -94,14 +94,8 @@ function passwordError(newPassword: string, confirmPassword: string): string | u
   return undefined;
 }
 
-function materialIcon(name: IconName) {
-  return function Icon({ size, color }: { size: number; color: string }) {
-    return <MaterialIcons name={name} size={size} color={color} />;
-  };
-}
-
-const searchIcon = materialIcon('search');
-const clearIcon = materialIcon('clear');
+const searchIcon = paperIcon('search');
+const clearIcon = paperIcon('clear');
 
 /** A top ID's star, or anyone's initial; `initialOnly` draws the initial for a top ID too. */
 function Avatar({

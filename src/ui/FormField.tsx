@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import {
   StyleSheet,
@@ -12,6 +11,7 @@ import {
 import { HelperText, Text, TextInput } from 'react-native-paper';
 import type { IconName } from './icons';
 import { colors, font, space } from './theme';
+import { paperIcon } from './paperIcon';
 
 /** What a form can do with one of its fields: move the keyboard to it. */
 export type FieldHandle = { focus(): void };
@@ -54,12 +54,6 @@ export type FormFieldProps = {
   floatingLabel?: boolean;
   ref?: Ref<FieldHandle>;
 };
-
-function materialIcon(name: IconName) {
-  return function FieldIcon({ size, color }: { size: number; color: string }) {
-    return <MaterialIcons name={name} size={size} color={color} />;
-  };
-}
 
 const nonDigits = /[^0-9]/g;
 
@@ -123,7 +117,7 @@ export function FormField({
         left={
           icon ? (
             // The label names the field; its picture is left out for screen readers and Tab.
-            <TextInput.Icon icon={materialIcon(icon)} color={accent} aria-hidden tabIndex={-1} />
+            <TextInput.Icon icon={paperIcon(icon)} color={accent} aria-hidden tabIndex={-1} />
           ) : (
             prefix !== undefined && <TextInput.Affix text={prefix} />
           )
@@ -131,7 +125,7 @@ export function FormField({
         right={
           secure ? (
             <TextInput.Icon
-              icon={materialIcon(hidden ? 'visibility' : 'visibility-off')}
+              icon={paperIcon(hidden ? 'visibility' : 'visibility-off')}
               accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
               onPress={() => setHidden((h) => !h)}
               style={styles.toggle}
