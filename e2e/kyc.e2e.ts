@@ -1,18 +1,24 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
+import { cardBack, cardFront } from '../server/seed/pictures';
 import { apiBaseUrl, openApp, useHarness, type Harness } from './harness';
 
 const adminEmail = 'admin@orvane.local';
 const adminPassword = 'Admin@123';
 // Ananya Iyer has never submitted KYC.
 const investor = { orvId: 'ORV100004', name: 'Ananya Iyer', password: 'Demo@123' };
-const seed = join(__dirname, '..', 'server', 'seed');
-const frontFile = join(seed, 'aadhaar-front.jpg');
-const backFile = join(seed, 'aadhaar-back.jpg');
 const details = { aadhar: '234567890123', mobile: '9876501234', email: 'ananya.kyc@example.com' };
+// Photos of the card as the investor's phone would hold them: two different files.
+const photos = mkdtempSync(join(tmpdir(), 'orvane-kyc-'));
+const card = { index: 4, name: investor.name, number: details.aadhar };
+const frontFile = join(photos, 'aadhaar-front.png');
+const backFile = join(photos, 'aadhaar-back.png');
+writeFileSync(frontFile, cardFront(card));
+writeFileSync(backFile, cardBack(card));
 
 interface Kyc {
   id: number;

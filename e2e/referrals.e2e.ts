@@ -6,8 +6,8 @@ import { apiSignIn, button, demo, openDrawerEntry, signInAsInvestor, snackBar } 
 
 // The top ID heads the demo network: five levels below it.
 const top = { orvId: 'ORV100000', password: demo.top.password };
-// The export is built without EXPO_PUBLIC_SITE_URL, so links use the app's default site.
-const siteUrl = process.env.EXPO_PUBLIC_SITE_URL ?? 'http://127.0.0.1:8081/';
+// The journeys' export is built with the page's own address as its site.
+const siteUrl = `${appUrl}/`;
 
 interface Member {
   id: number;
