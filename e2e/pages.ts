@@ -227,3 +227,11 @@ export function storedSecret(page: Page, key: string): Promise<string | null> {
     return new TextDecoder().decode(plain);
   }, key);
 }
+
+// Window sizes ---------------------------------------------------------------------------------
+
+/** A phone and a desktop window, for the journeys that run at both. */
+export const windowSizes = [
+  { name: 'phone', width: 390, height: 844 },
+  { name: 'desktop', width: 1280, height: 800 },
+] as const;

@@ -6,6 +6,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { apiAddressProblem, config } from './config';
+import { dropFromAddress } from './navigation/browserHistory';
 import { RootNavigator, type InitialRoute } from './navigation/RootNavigator';
 import { localStore } from './services/localStore';
 import { DialogHost } from './ui/dialogs';
@@ -34,10 +35,12 @@ function decodeQueryPart(part: string): string {
  * query ("" when present but empty; the last value when a key repeats), or undefined.
  */
 export function _extractReferralCode(link: string): string | undefined {
-  const queryStart = link.indexOf('?');
+  // A "?" inside the fragment (as in "/#?ref=X") is no query.
+  const hashStart = link.indexOf('#');
+  const beforeHash = hashStart < 0 ? link : link.slice(0, hashStart);
+  const queryStart = beforeHash.indexOf('?');
   if (queryStart < 0) return undefined;
-  const hashStart = link.indexOf('#', queryStart);
-  const query = link.slice(queryStart + 1, hashStart < 0 ? undefined : hashStart);
+  const query = beforeHash.slice(queryStart + 1);
 
   const values = new Map<string, string>();
   for (const pair of query.split('&')) {
@@ -69,6 +72,8 @@ export async function prepareStart(initialLink: Promise<string | null>): Promise
     if (code !== undefined) {
       await localStore.setString('pending_referral_code', code);
       console.log('Deep link referral code saved: ' + code);
+      // A reload must not count the same link again.
+      dropFromAddress(referralKeys);
       referralCode = code;
     }
   } catch (e) {
