@@ -1,5 +1,7 @@
 // Draws assets/logo.png: an orange gradient rounded square holding a white "O" whose opening
-// carries a dot. Pure Node (zlib), so the asset can be redrawn on any machine without downloads.
+// carries a dot; and assets/logo_mark.png: the white mark alone on a transparent background, for
+// places that are orange already. Pure Node (zlib), so the assets can be redrawn on any machine
+// without downloads.
 // Run from the repository root: node scripts/drawLogo.js
 const { Buffer } = require('node:buffer');
 const fs = require('node:fs');
@@ -35,7 +37,7 @@ function insideDot(x, y) {
   return (x - 351) ** 2 + (y - 166) ** 2 <= 22 ** 2;
 }
 
-function pixel(x, y) {
+function squarePixel(x, y) {
   let cover = 0;
   let white = 0;
   for (let sy = 0; sy < SAMPLES; sy++) {
@@ -56,6 +58,18 @@ function pixel(x, y) {
   return [...rgb, Math.round((255 * cover) / n)];
 }
 
+function markPixel(x, y) {
+  let white = 0;
+  for (let sy = 0; sy < SAMPLES; sy++) {
+    for (let sx = 0; sx < SAMPLES; sx++) {
+      const px = x + (sx + 0.5) / SAMPLES;
+      const py = y + (sy + 0.5) / SAMPLES;
+      if (insideRing(px, py) || insideDot(px, py)) white++;
+    }
+  }
+  return [255, 255, 255, Math.round((255 * white) / (SAMPLES * SAMPLES))];
+}
+
 function crc32(buf) {
   let c = ~0;
   for (const b of buf) {
@@ -74,28 +88,36 @@ function chunk(type, data) {
   return Buffer.concat([len, body, crc]);
 }
 
-const raw = Buffer.alloc(SIZE * (SIZE * 4 + 1));
-for (let y = 0; y < SIZE; y++) {
-  const row = y * (SIZE * 4 + 1);
-  raw[row] = 0; // no filter
-  for (let x = 0; x < SIZE; x++) {
-    const [r, g, b, a] = pixel(x, y);
-    raw.set([r, g, b, a], row + 1 + x * 4);
+function drawPng(pixel) {
+  const raw = Buffer.alloc(SIZE * (SIZE * 4 + 1));
+  for (let y = 0; y < SIZE; y++) {
+    const row = y * (SIZE * 4 + 1);
+    raw[row] = 0; // no filter
+    for (let x = 0; x < SIZE; x++) {
+      const [r, g, b, a] = pixel(x, y);
+      raw.set([r, g, b, a], row + 1 + x * 4);
+    }
   }
+
+  const header = Buffer.alloc(13);
+  header.writeUInt32BE(SIZE, 0);
+  header.writeUInt32BE(SIZE, 4);
+  header[8] = 8; // bit depth
+  header[9] = 6; // RGBA
+  return Buffer.concat([
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
+    chunk('IHDR', header),
+    chunk('IDAT', zlib.deflateSync(raw, { level: 9 })),
+    chunk('IEND', Buffer.alloc(0)),
+  ]);
 }
 
-const header = Buffer.alloc(13);
-header.writeUInt32BE(SIZE, 0);
-header.writeUInt32BE(SIZE, 4);
-header[8] = 8; // bit depth
-header[9] = 6; // RGBA
-const png = Buffer.concat([
-  Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-  chunk('IHDR', header),
-  chunk('IDAT', zlib.deflateSync(raw, { level: 9 })),
-  chunk('IEND', Buffer.alloc(0)),
-]);
-
-const out = path.resolve('assets', 'logo.png');
-fs.writeFileSync(out, png);
-console.log(`Wrote ${out} (${png.length} bytes)`);
+for (const [name, pixel] of [
+  ['logo.png', squarePixel],
+  ['logo_mark.png', markPixel],
+]) {
+  const png = drawPng(pixel);
+  const out = path.resolve('assets', name);
+  fs.writeFileSync(out, png);
+  console.log(`Wrote ${out} (${png.length} bytes)`);
+}

@@ -31,7 +31,7 @@ import { IconButton } from '../ui/IconButton';
 import type { IconName } from '../ui/icons';
 import { InfoRow } from '../ui/InfoRow';
 import { LoadingView } from '../ui/LoadingView';
-import { logo } from '../ui/logo';
+import { logoMark } from '../ui/logo';
 import { SectionTitle } from '../ui/SectionTitle';
 import { showSnackBar } from '../ui/snackBar';
 import { Grid, StatGrid, type Stat } from '../ui/StatGrid';
@@ -256,7 +256,7 @@ export default function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
       gradient={brandGradient}
       background={
         <Image
-          source={logo}
+          source={logoMark}
           style={styles.logo}
           resizeMode="contain"
           accessibilityIgnoresInvertColors
