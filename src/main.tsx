@@ -109,18 +109,23 @@ const fallbackMetrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-/** The app-wide look, the snack bar and dialog hosts above the one root stack. */
+/**
+ * The app-wide look, the snack bar and dialog hosts above the one root stack. A wide browser
+ * window shows the app as a phone-wide column, dialogs and snack bars inside it.
+ */
 export function AppShell({ initialRoute }: { initialRoute: InitialRoute }) {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics ?? fallbackMetrics}>
-      <GestureRoot style={styles.fill}>
-        <PaperProvider theme={paperTheme}>
-          <View style={styles.fill}>
-            <RootNavigator initialRoute={initialRoute} />
-            <DialogHost />
-            <SnackBarHost />
-          </View>
-        </PaperProvider>
+      <GestureRoot style={styles.page}>
+        <View style={styles.column}>
+          <PaperProvider theme={paperTheme}>
+            <View style={styles.fill}>
+              <RootNavigator initialRoute={initialRoute} />
+              <DialogHost />
+              <SnackBarHost />
+            </View>
+          </PaperProvider>
+        </View>
       </GestureRoot>
     </SafeAreaProvider>
   );
@@ -182,8 +187,20 @@ export function main(): void {
   registerRootComponent(() => <StartGate start={start} />);
 }
 
+// Wide enough for two phone-sized cards abreast, narrow enough to keep their shapes.
+const columnWidth = 560;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  page: { flex: 1, backgroundColor: colors.page },
+  column: {
+    flex: 1,
+    width: '100%',
+    maxWidth: Platform.OS === 'web' ? columnWidth : undefined,
+    alignSelf: 'center',
+    overflow: 'hidden',
+    backgroundColor: colors.background,
+  },
   blank: { flex: 1, backgroundColor: colors.white },
   message: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   messageText: { fontSize: 16, color: colors.error, textAlign: 'center' },

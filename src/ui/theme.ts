@@ -4,6 +4,8 @@ export const colors = {
   primary: '#FF7A00',
   secondary: '#FF5A00',
   background: '#F4F4F4',
+  // Around the app's column on a wide browser window.
+  page: '#DCDCDC',
   error: '#B00020',
   text: '#1A1A1A',
   textSecondary: '#757575',
