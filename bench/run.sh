@@ -3,8 +3,9 @@
 source "$(dirname "$0")/../scripts/ensure.sh"
 ensure_node_modules
 ensure_chromium
-build_web dist-e2e "http://127.0.0.1:${E2E_API_PORT:-8010}/api"
+build_e2e_web
 npx tsx bench/webStartup.ts dist-e2e "${BENCH_RUNS:-7}"
 npx tsx bench/screens.ts dist-e2e "${BENCH_RUNS:-7}"
 npx tsx bench/lists.ts dist-e2e "${BENCH_RUNS:-7}"
+npx tsx bench/userSearch.ts dist-e2e "${BENCH_RUNS:-7}"
 npx tsx bench/serverBody.ts

@@ -120,7 +120,8 @@ export function useHarness({ serverEnv = {} }: HarnessOptions = {}): Harness {
     }
     if (!readFileSync(join(webRoot, 'index.html'), 'utf8').includes('Content-Security-Policy')) {
       throw new Error(
-        `The export in ${webRoot} has no Content-Security-Policy: build it with build_web`,
+        `The export in ${webRoot} has no Content-Security-Policy: build it with build_e2e_web ` +
+          `(scripts/ensure.sh), or add one with EXPO_PUBLIC_API_BASE_URL=${apiBaseUrl} npx tsx scripts/webCsp.ts ${webExport}`,
       );
     }
     web = await serveWeb(webRoot, webPort);

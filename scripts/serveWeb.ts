@@ -37,16 +37,3 @@ export function serveWeb(root: string, port: number, host = '127.0.0.1'): Promis
     server.listen(port, host, () => ok(server));
   });
 }
-
-if (require.main === module) {
-  const root = process.argv[2] ?? 'dist';
-  const port = Number(process.env.WEB_PORT ?? 8081);
-  const host = process.env.WEB_HOST ?? '127.0.0.1';
-  serveWeb(root, port, host).then(
-    () => console.log(`App: http://${host}:${port}`),
-    (e: unknown) => {
-      console.error(`Could not serve ${root} on port ${port}: ${String(e)}`);
-      process.exit(1);
-    },
-  );
-}

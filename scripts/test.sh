@@ -9,7 +9,7 @@ echo "== Type check"; npx tsc --noEmit
 echo "== Lint"; npx eslint . --max-warnings=0
 echo "== Format"; npx prettier --check . --log-level warn
 echo "== Unit and screen tests"; TZ=Pacific/Kiritimati npx jest --ci
+# Built before the script tests: the demo's test serves it too.
+echo "== Web export for the browser journeys"; build_e2e_web
 echo "== Server and script tests"; node --import tsx --test server/**/*.test.ts scripts/**/*.test.ts
-echo "== Browser journeys"
-build_web dist-e2e "http://127.0.0.1:${E2E_API_PORT:-8010}/api"
-node --import tsx --test --test-concurrency=1 e2e/**/*.e2e.ts
+echo "== Browser journeys"; node --import tsx --test --test-concurrency=1 e2e/**/*.e2e.ts

@@ -104,8 +104,24 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   app.decorateRequest('user', null);
   app.addHook('onClose', () => db.close());
 
+  // A refused origin is named once in the log: in a browser it only shows as a failed request.
+  const anyOrigin = settings.corsOrigins.includes('*');
+  const refused = new Set<string>();
   await app.register(cors, {
-    origin: settings.corsOrigins.includes('*') ? true : settings.corsOrigins,
+    origin: (origin, done) => {
+      if (origin === undefined || anyOrigin || settings.corsOrigins.includes(origin)) {
+        // Without an Origin header the request is not a cross-origin one: nothing to add.
+        done(null, origin !== undefined);
+        return;
+      }
+      if (!refused.has(origin)) {
+        refused.add(origin);
+        log(
+          `CORS: refused requests from the web origin ${origin}; to allow it, add it to ORVANE_CORS_ORIGINS (now ${settings.corsOrigins.join(',')}).`,
+        );
+      }
+      done(null, false);
+    },
     methods: ['GET', 'POST', 'DELETE'],
     allowedHeaders: ['Content-Type', 'Authorization', 'Accept'],
   });

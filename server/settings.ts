@@ -45,7 +45,7 @@ export const DEFAULTS: Settings = {
   bodyLimitBytes: 32 * 1024 * 1024,
   rateLimitMax: 10,
   rateLimitWindowMinutes: 15,
-  logRequests: true,
+  logRequests: false,
   clock: systemClock,
 };
 

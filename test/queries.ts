@@ -34,9 +34,13 @@ const tones: Record<string, 'error' | 'success' | 'warning'> = {
   [colors.orange]: 'warning',
 };
 
-/** The tone of the snack bar showing `text`, read from its background. */
+/**
+ * The tone of the snack bar showing `text`, read from its background. Snack bars show over an
+ * open dialog, which hides the app behind it from the default queries.
+ */
 export function snackBarTone(text: string): 'error' | 'success' | 'warning' | undefined {
-  let node: ReactTestInstance | null = screen.getByText(text).parent;
+  const shown = screen.getByText(text, { includeHiddenElements: true });
+  let node: ReactTestInstance | null = shown.parent;
   while (node) {
     const style = StyleSheet.flatten(node.props.style as object) as
       { backgroundColor?: string } | undefined;

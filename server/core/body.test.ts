@@ -69,7 +69,7 @@ describe('body limits per route', () => {
   const images = ['/api/deposit/create', '/api/kyc/submit', '/api/user/bank-details'];
   const imageLimit = 2 * 2 ** 20;
   const limitOf = (url: string) =>
-    small.includes(url) ? 16 * 1024 : images.includes(url) ? imageLimit : 2 ** 20;
+    small.includes(url) ? 16 * 1024 : images.includes(url) ? imageLimit : 256 * 1024;
 
   it('small on sign-in, registration and codes, large only where photos are sent', async (t) => {
     const s = await startServer(t, { bodyLimitBytes: imageLimit });

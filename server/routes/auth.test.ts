@@ -180,6 +180,10 @@ describe('registration', () => {
     });
     assert.match(detail(expectStatus(again, 400)), /already exists/);
     await signIn(s.app, String(user.orv_id), 'secret-pass');
+    await signIn(s.app, 'asha@example.com', 'secret-pass');
+    const [welcome] = await mailbox(s.app, 'asha@example.com');
+    assert.equal(welcome.subject, `Welcome to Orvane: your ORV ID is ${String(user.orv_id)}`);
+    assert.match(String(welcome.text), new RegExp(`Your ORV ID is ${String(user.orv_id)}\\.`));
   });
 
   it('with codes on: mails a code, counts wrong tries, and a resend replaces the code', async (t) => {
@@ -222,6 +226,8 @@ describe('registration', () => {
     if (second !== first) expectStatus(await verify(first), 400);
     const done = rec(expectStatus(await verify(second), 200));
     assert.equal((done.user as JsonRecord).email, email);
+    const [welcome] = await mailbox(s.app, email);
+    assert.match(String(welcome.text), new RegExp(String((done.user as JsonRecord).orv_id)));
     expectStatus(await verify(second), 400);
 
     const secrets = [first, second, 'secret-pass', String(done.access_token)];

@@ -125,6 +125,18 @@ export function mailCode(ctx: Ctx, m: CodeMail): JsonRecord {
   };
 }
 
+/** Tells a new investor the ORV ID they sign in with, which is also their referral code. */
+function sendWelcome(ctx: Ctx, user: UserRow): void {
+  sendMail(ctx, {
+    to: user.email,
+    subject: `Welcome to Orvane: your ORV ID is ${user.orv_id}`,
+    text:
+      `Hello ${user.name},\n\nWelcome to Orvane. Your ORV ID is ${user.orv_id}.\n\n` +
+      'Sign in with your ORV ID (or this e-mail address) and your password. Your ORV ID is ' +
+      'also your referral code: share it with the people you invite.',
+  });
+}
+
 async function newAccount(ctx: Ctx, r: Registration) {
   if (emailTaken(ctx, r.email)) throw badRequest('An account with this e-mail already exists.');
   const sponsor = sponsorByOrvId(ctx, r.referral_orv_id);
@@ -171,6 +183,7 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
     }
     const { sponsor, passwordHash } = await newAccount(ctx, body);
     const user = createUser(ctx, { ...body, passwordHash, sponsorId: sponsor.id });
+    sendWelcome(ctx, user);
     return signedIn(ctx, user);
   });
 
@@ -208,6 +221,7 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
     };
     attempt.succeeded();
     const user = createUser(ctx, pending);
+    sendWelcome(ctx, user);
     return signedIn(ctx, user);
   });
 

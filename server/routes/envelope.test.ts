@@ -244,6 +244,33 @@ describe('uploaded images and the web app', () => {
     assert.match(String(allowed.headers['access-control-allow-headers']), /Authorization/);
     const other = await preflight('http://evil.example');
     assert.equal(other.headers['access-control-allow-origin'], undefined);
+    const plain = await s.app.inject({ method: 'GET', url: '/api/health' });
+    assert.equal(plain.headers['access-control-allow-origin'], undefined);
+  });
+
+  it('names a refused origin once in the log, with the setting that allows it', async (t) => {
+    const lines: string[] = [];
+    const s = await startServer(t, {
+      corsOrigins: ['http://127.0.0.1:8081'],
+      log: (l) => lines.push(l),
+    });
+    for (const origin of [
+      'http://127.0.0.1:8481',
+      'http://127.0.0.1:8481',
+      'http://127.0.0.1:8081',
+    ]) {
+      await s.app.inject({
+        method: 'OPTIONS',
+        url: '/api/auth/login',
+        headers: { origin, 'access-control-request-method': 'POST' },
+      });
+    }
+    assert.deepEqual(
+      lines.filter((l) => l.startsWith('CORS')),
+      [
+        'CORS: refused requests from the web origin http://127.0.0.1:8481; to allow it, add it to ORVANE_CORS_ORIGINS (now http://127.0.0.1:8081).',
+      ],
+    );
   });
 });
 

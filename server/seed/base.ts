@@ -54,8 +54,9 @@ export const CATALOGUE: NewPackage[] = [
     duration_months: 36,
     min_amount: 1000000,
     max_amount: null,
-    cashback_percent: 7.5,
-    benefits: 'Monthly ROI of 3.5% paid out daily, plus 7.5% cashback and priority support.',
+    cashback_percent: 8,
+    benefits:
+      'Monthly ROI of 3.5% paid out daily, plus 8% cashback on approval and priority support.',
   },
   {
     ...land,
@@ -78,8 +79,9 @@ export const CATALOGUE: NewPackage[] = [
     duration_months: 48,
     min_amount: 1000000,
     max_amount: 5000000,
-    cashback_percent: 2.5,
-    benefits: 'A gated residential plot registered in your name with a monthly ROI of 1.8%.',
+    cashback_percent: 3,
+    benefits:
+      'A gated residential plot registered in your name with a monthly ROI of 1.8%, plus 3% cashback on approval.',
     asset_type: 'registration',
     asset_description: 'Gated residential plot near Pune',
     land_certificate_type: 'freehold',
@@ -93,7 +95,8 @@ export const CATALOGUE: NewPackage[] = [
     min_amount: 5000000,
     max_amount: null,
     cashback_percent: 5,
-    benefits: 'A villa plot with construction rights and a monthly ROI of 2%.',
+    benefits:
+      'A villa plot with construction rights, a monthly ROI of 2% and 5% cashback on approval.',
     asset_type: 'house',
     asset_description: 'Villa plot with construction rights, Lonavala',
     land_certificate_type: 'freehold',

@@ -81,10 +81,16 @@ describe('demo data', () => {
       method: 'GET',
       url: `/${String(deposits[0].payment_proof_url)}`,
     });
-    assert.equal(proof.headers['content-type'], 'image/jpeg');
+    assert.equal(proof.headers['content-type'], 'image/png');
+    const rejected = deposits.filter((d) => d.status === 'rejected');
+    assert.ok(
+      rejected.length >= 2 && rejected.every((d) => String(d.rejection_reason).length > 20),
+    );
 
     const withdrawals = list(await call(s.app, 'GET', '/api/admin/withdrawals', { token: admin }));
     assert.deepEqual(counts(withdrawals, 'status'), ['approved', 'pending', 'rejected']);
+    const refused = withdrawals.filter((w) => w.status === 'rejected');
+    assert.ok(refused.length >= 2 && refused.every((w) => String(w.rejection_reason).length > 20));
     for (const w of withdrawals) {
       hasKeys(
         w,
@@ -131,6 +137,9 @@ describe('demo data', () => {
     const tickets = list(await call(s.app, 'GET', '/api/tickets/admin/list', { token: admin }));
     assert.deepEqual(counts(tickets, 'status'), ['closed', 'in_progress', 'open']);
     assert.ok(tickets.some((t) => typeof t.admin_reply === 'string' && t.admin_reply !== ''));
+    const replies = (t: JsonRecord) => (Array.isArray(t.replies) ? t.replies.length : 0);
+    assert.ok(tickets.some((t) => t.status === 'open' && replies(t) === 0));
+    assert.ok(tickets.some((t) => t.status === 'closed' && replies(t) >= 2));
     hasKeys(
       tickets[0],
       [
@@ -154,6 +163,32 @@ describe('demo data', () => {
     assert.deepEqual(offers.map((o) => o.is_active).sort(), [false, true]);
     const bank = list(await call(s.app, 'GET', '/api/admin/bank-details', { token: admin }));
     assert.ok(bank.length > 0);
+  });
+
+  it('has package texts that agree with the figures the cards show', async () => {
+    for (const p of list(await call(s.app, 'GET', '/api/packages/all'))) {
+      const benefits = String(p.benefits);
+      assert.ok(benefits.includes(`${Number(p.roi_percent)}%`), `${String(p.name)}: ${benefits}`);
+      const cashback = Number(p.cashback_percent);
+      // The card's badge shows the cashback in whole percent.
+      assert.ok(Number.isInteger(cashback), `${String(p.name)}: ${cashback}% cashback`);
+      if (cashback > 0) assert.ok(benefits.includes(`${cashback}% cashback`), String(p.name));
+      else assert.ok(!/cashback/i.test(benefits), String(p.name));
+    }
+  });
+
+  it('has a proof drawn for each deposit and Aadhaar photos for each KYC submission', async () => {
+    const bytesAt = async (path: unknown) =>
+      (await s.app.inject({ method: 'GET', url: `/${String(path)}` })).rawPayload.toString(
+        'base64',
+      );
+    const deposits = list(await call(s.app, 'GET', '/api/admin/deposits', { token: admin }));
+    const proofs = await Promise.all(deposits.map((d) => bytesAt(d.payment_proof_url)));
+    assert.equal(new Set(proofs).size, deposits.length);
+    const kyc = list(await call(s.app, 'GET', '/api/kyc/admin/list', { token: admin }));
+    const fronts = await Promise.all(kyc.map((k) => bytesAt(k.aadhar_front_image_url)));
+    const backs = await Promise.all(kyc.map((k) => bytesAt(k.aadhar_back_image_url)));
+    assert.equal(new Set([...fronts, ...backs]).size, 2 * kyc.length);
   });
 
   it('has granted, claimed and approved rewards, and ROI history', async () => {

@@ -1,7 +1,5 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { hashPassword, type UserRow } from '../core/auth';
-import { addDays, ManualClock } from '../core/clock';
+import { addDays, localStamp, ManualClock } from '../core/clock';
 import { Ctx } from '../core/context';
 import { storeImage } from '../core/uploads';
 import { approveDeposit, createDeposit, rejectDeposit } from '../rules/deposits';
@@ -11,6 +9,7 @@ import { runPayouts } from '../rules/payouts';
 import { claimReward, decideClaim } from '../rules/rewards';
 import { createTicket, replyToTicket } from '../rules/tickets';
 import { createUser, userById } from '../rules/users';
+import { cardBack, cardFront, proofPicture } from './pictures';
 import {
   approveWithdrawal,
   createWithdrawal,
@@ -29,6 +28,8 @@ interface Buy {
   /** Reviewed this many days ago; omitted means still pending. */
   approved?: number;
   rejected?: { day: number; reason: string };
+  /** A proof that does not prove the deposit: another amount, or the reference cut off. */
+  proof?: { amount?: number; cropped?: true };
 }
 
 interface Investor {
@@ -212,7 +213,20 @@ const NETWORK: Investor[] = [
     name: 'Yash Malhotra',
     sponsor: 'rohan',
     joined: 98,
-    buys: [silver(100000, 45, 44)],
+    buys: [
+      silver(100000, 45, 44),
+      {
+        pkg: 'Silver Plot',
+        amount: 100000,
+        day: 16,
+        proof: { amount: 90000 },
+        rejected: {
+          day: 15,
+          reason:
+            'The payment proof shows ₹90,000, not the ₹1,00,000 of this deposit. Please pay the difference and upload both receipts.',
+        },
+      },
+    ],
   },
   // Level 2, under Ananya and Vikram
   {
@@ -232,6 +246,7 @@ const NETWORK: Investor[] = [
         pkg: 'Starter Plot',
         amount: 10000,
         day: 30,
+        proof: { cropped: true },
         rejected: {
           day: 29,
           reason:
@@ -311,11 +326,7 @@ interface Event {
   run: (c: Ctx) => void;
 }
 
-const image = (file: string) => ({
-  bytes: readFileSync(join(__dirname, file)),
-  type: 'image/jpeg',
-  ext: 'jpg',
-});
+const png = (bytes: Buffer) => ({ bytes, type: 'image/png', ext: 'png' });
 
 /** The latest 1st or 15th of a month at least `after` days before today. */
 function withdrawalDay(ctx: Ctx, after: number): number {
@@ -336,9 +347,7 @@ export async function seedDemo(ctx: Ctx, top: UserRow, admin: UserRow): Promise<
   };
   const ids = new Map<string, number>([['top', top.id]]);
   const user = (key: string) => userById(ctx, ids.get(key) ?? 0);
-  const proof = image('payment-proof.jpg');
-  const front = image('aadhaar-front.jpg');
-  const back = image('aadhaar-back.jpg');
+  let uploads = 0;
   const offers = new Map<string, number>();
   const events: Event[] = [];
   const on = (day: number, hour: number, run: (c: Ctx) => void) => events.push({ day, hour, run });
@@ -382,9 +391,18 @@ export async function seedDemo(ctx: Ctx, top: UserRow, admin: UserRow): Promise<
     for (const b of p.buys ?? []) {
       let depositId = 0;
       on(b.day, 11, (c) => {
+        // Paid a few minutes before the deposit was made.
+        const paidAt = localStamp(new Date(c.nowMs() - 7 * 60_000), offset);
+        const proof = proofPicture({
+          index: uploads++,
+          payer: p.name,
+          amount: b.proof?.amount ?? b.amount,
+          paidAt,
+          cropped: b.proof?.cropped,
+        });
         depositId = createDeposit(c, user(p.key), {
           amount: b.amount,
-          proof: storeImage(c, proof),
+          proof: storeImage(c, png(proof)),
           packageId: b.pkg
             ? (c.db.prepare('SELECT id FROM packages WHERE name = ?').get(b.pkg) as { id: number })
                 .id
@@ -409,24 +427,29 @@ export async function seedDemo(ctx: Ctx, top: UserRow, admin: UserRow): Promise<
       );
     }
     if (p.kyc) {
-      const submit = (c: Ctx) =>
-        submitKyc(c, ids.get(p.key) ?? 0, {
-          aadhar_number: String(234500000000 + i * 7_654_321).slice(0, 12),
+      const aadhaar = String(234500000000 + i * 7_654_321).slice(0, 12);
+      // The first photos of a submission sent back were out of focus.
+      const submit = (blurred: boolean) => (c: Ctx) => {
+        const card = { index: i, name: p.name, number: aadhaar, blurred };
+        return submitKyc(c, ids.get(p.key) ?? 0, {
+          aadhar_number: aadhaar,
           mobile_number: `98${String(20000000 + i * 7919).slice(0, 8)}`,
           email: demoEmail(p.name),
-          front: storeImage(c, front),
-          back: storeImage(c, back),
+          front: storeImage(c, png(cardFront(card))),
+          back: storeImage(c, png(cardBack(card))),
         });
+      };
       const latest = (c: Ctx) =>
         (
           c.db
             .prepare('SELECT id FROM kyc_submissions WHERE user_id = ? ORDER BY id DESC')
             .get(ids.get(p.key)) as { id: number }
         ).id;
-      on(p.joined - 3, 13, submit);
+      const sentBack = p.kyc === 'rejected' || p.kyc === 'resubmitted';
+      on(p.joined - 3, 13, submit(sentBack));
       if (p.kyc === 'approved')
         on(p.joined - 4, 16, (c) => reviewKyc(c, latest(c), 'approved', null));
-      if (p.kyc === 'rejected' || p.kyc === 'resubmitted') {
+      if (sentBack) {
         on(p.joined - 4, 16, (c) =>
           reviewKyc(
             c,
@@ -436,7 +459,7 @@ export async function seedDemo(ctx: Ctx, top: UserRow, admin: UserRow): Promise<
           ),
         );
       }
-      if (p.kyc === 'resubmitted') on(7, 13, submit);
+      if (p.kyc === 'resubmitted') on(7, 13, submit(false));
     }
     if (p.buys?.some((b) => b.pkg === 'Farm Land Registration')) {
       on(50, 10, (c) =>
@@ -476,6 +499,19 @@ export async function seedDemo(ctx: Ctx, top: UserRow, admin: UserRow): Promise<
     (c, id) => rejectWithdrawal(c, id, 'The account holder name does not match your KYC.'),
     earlier,
   );
+  withdraw(
+    'aditya',
+    4000,
+    earlier,
+  )(
+    (c, id) =>
+      rejectWithdrawal(
+        c,
+        id,
+        'The bank returned the transfer: the account is closed. Please send your new bank details through support.',
+      ),
+    earlier - 1,
+  );
   withdraw('aarav', 5000, recent);
   withdraw('rohan', 2500, recent);
 
@@ -508,6 +544,22 @@ export async function seedDemo(ctx: Ctx, top: UserRow, admin: UserRow): Promise<
     8,
     'The cashback was credited when the deposit was approved. You can see it in your wallet balance.',
     false,
+  );
+  const kycQuestion = ticket(
+    'pooja',
+    100,
+    'Why was my KYC rejected?',
+    'My KYC was rejected. What do I need to send again?',
+  );
+  kycQuestion(
+    99,
+    'The photos of your Aadhaar card were out of focus. Please submit both sides again, in good light.',
+    false,
+  );
+  kycQuestion(
+    6,
+    'Thank you, we have your new photos. The KYC team will review them within two working days.',
+    true,
   );
   ticket(
     'neha',

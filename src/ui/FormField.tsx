@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useImperativeHandle, useMemo, useRef, useState, type Ref } from 'react';
 import {
   StyleSheet,
@@ -12,6 +11,7 @@ import {
 import { HelperText, Text, TextInput } from 'react-native-paper';
 import type { IconName } from './icons';
 import { colors, font, space } from './theme';
+import { paperIcon } from './paperIcon';
 
 /** What a form can do with one of its fields: move the keyboard to it. */
 export type FieldHandle = { focus(): void };
@@ -23,6 +23,10 @@ export type FormFieldProps = {
   /** A MaterialIcons name shown at the start of the field. */
   icon?: IconName;
   placeholder?: string;
+  /** A fixed text drawn before the typed text when the field has no icon ("₹ "). */
+  prefix?: string;
+  /** A fixed text drawn after the typed text when the field is not secure ("%", "months"). */
+  suffix?: string;
   /** Hides the characters and adds the show/hide toggle. */
   secure?: boolean;
   keyboardType?: KeyboardTypeOptions;
@@ -51,12 +55,6 @@ export type FormFieldProps = {
   ref?: Ref<FieldHandle>;
 };
 
-function materialIcon(name: IconName) {
-  return function FieldIcon({ size, color }: { size: number; color: string }) {
-    return <MaterialIcons name={name} size={size} color={color} />;
-  };
-}
-
 const nonDigits = /[^0-9]/g;
 
 /** An outlined text field with its label, optional icon and the rule's message under it. */
@@ -66,6 +64,8 @@ export function FormField({
   onChangeText,
   icon,
   placeholder,
+  prefix,
+  suffix,
   secure = false,
   keyboardType,
   error,
@@ -115,19 +115,23 @@ export function FormField({
         activeOutlineColor={accent}
         style={[styles.input, inputStyle]}
         left={
-          icon && (
+          icon ? (
             // The label names the field; its picture is left out for screen readers and Tab.
-            <TextInput.Icon icon={materialIcon(icon)} color={accent} aria-hidden tabIndex={-1} />
+            <TextInput.Icon icon={paperIcon(icon)} color={accent} aria-hidden tabIndex={-1} />
+          ) : (
+            prefix !== undefined && <TextInput.Affix text={prefix} />
           )
         }
         right={
-          secure && (
+          secure ? (
             <TextInput.Icon
-              icon={materialIcon(hidden ? 'visibility' : 'visibility-off')}
+              icon={paperIcon(hidden ? 'visibility' : 'visibility-off')}
               accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
               onPress={() => setHidden((h) => !h)}
               style={styles.toggle}
             />
+          ) : (
+            suffix !== undefined && <TextInput.Affix text={suffix} />
           )
         }
       />

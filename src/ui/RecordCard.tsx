@@ -11,6 +11,8 @@ export type RecordCardProps = {
   accessibilityLabel?: string;
   /** Drawn before the title (an icon, an avatar). */
   leading?: ReactNode;
+  /** Drawn right after the title on its line (a small tag such as "TOP ID"). */
+  titleTag?: ReactNode;
   /** Under the title: a text is drawn in grey, anything else as it is. */
   subtitle?: ReactNode;
   /** The status word and its colour at the right of the title row. */
@@ -26,6 +28,7 @@ export function RecordCard({
   title,
   accessibilityLabel,
   leading,
+  titleTag,
   subtitle,
   badge,
   trailing,
@@ -38,9 +41,18 @@ export function RecordCard({
         <View style={styles.titleRow}>
           {leading}
           <View style={styles.titles}>
-            <Text variant="titleMedium" style={styles.title}>
-              {title}
-            </Text>
+            {titleTag === undefined ? (
+              <Text variant="titleMedium" style={styles.title}>
+                {title}
+              </Text>
+            ) : (
+              <View style={styles.titleLine}>
+                <Text variant="titleMedium" style={[styles.title, styles.tagged]}>
+                  {title}
+                </Text>
+                {titleTag}
+              </View>
+            )}
             {typeof subtitle === 'string' ? (
               <Text style={styles.subtitle}>{subtitle}</Text>
             ) : (
@@ -67,6 +79,8 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
   titles: { flex: 1 },
   title: { fontWeight: 'bold' },
+  titleLine: { flexDirection: 'row', alignItems: 'center', gap: space.sm },
+  tagged: { flexShrink: 1 },
   subtitle: { fontSize: font.caption, color: colors.textSecondary, marginTop: space.xxs },
   divider: { marginVertical: space.md },
 });

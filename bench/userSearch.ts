@@ -1,0 +1,236 @@
+import { existsSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { buildServer } from '../server/app';
+import { serveWeb } from '../scripts/serveWeb';
+
+// Prints how the administrator's user search keeps up with typing when the platform has 5,000
+// users, next to the same typing with 50 users in the same run: the longest gap between two
+// frames, the longest keystroke (key press to the next frame) and the longest main-thread task,
+// as medians over several runs, and their ratios. The absolute figures depend on the machine;
+// the ratios say whether the list's size shows up at all.
+// Usage: tsx bench/userSearch.ts [exportDir] [runs]
+// The development server runs in this process on a fresh in-memory database with the demo data,
+// at the API address the export was built for; the extra users go straight into its database
+// (the demo's own users come first, so the smaller list is part of the larger).
+// BENCH_CPU_RATES (default "1,4") lists CPU slow-downs to run at.
+
+const dir = process.argv[2] ?? 'dist-e2e';
+const runs = Number(process.argv[3] ?? 7);
+const webPort = Number(process.env.BENCH_SEARCH_WEB_PORT ?? 8099);
+const cpuRates = (process.env.BENCH_CPU_RATES ?? '1,4').split(',').map(Number);
+const admin = { orvId: 'ORV000001', email: 'admin@orvane.local', password: 'Admin@123' };
+const sizes = [50, 5000];
+// Typed one key at a time, then taken back: the list narrows to a few hundred and widens again.
+const query = 'sharma';
+const keyGapMs = 150;
+// Rendering the cards that scroll into the window goes on after the last key.
+const settleMs = 1000;
+
+const firstNames = ['Aarav', 'Vivaan', 'Aditya', 'Ishaan', 'Kavya', 'Ananya', 'Diya', 'Rohan'];
+const lastNames = ['Sharma', 'Verma', 'Gupta', 'Iyer', 'Nair', 'Reddy', 'Menon', 'Joshi', 'Rao'];
+const statuses = ['active', 'registered', 'inactive'];
+
+type App = Awaited<ReturnType<typeof buildServer>>;
+
+const benchOrvId = (i: number) => `ORV${300000 + i}`;
+
+/** Adds or removes users below the top ID until the administrator's list holds `total`. */
+function setUserCount(app: App, total: number): void {
+  const { db } = app.ctx;
+  const listed = () =>
+    (
+      db.prepare("SELECT COUNT(*) AS n FROM users WHERE role IN ('user', 'top_master')").get() as {
+        n: number;
+      }
+    ).n;
+  const top = db.prepare("SELECT id FROM users WHERE role = 'top_master'").get() as { id: number };
+  const insert = db.prepare(
+    `INSERT INTO users (orv_id, name, email, phone, password_hash, role, status, sponsor_id,
+       joining_date, wallet_balance, business_volume)
+     VALUES (?, ?, ?, ?, '!', 'user', ?, ?, ?, ?, ?)`,
+  );
+  const drop = db.prepare('DELETE FROM users WHERE orv_id = ?');
+  app.ctx.tx(() => {
+    // The bench's own users are numbered from the demo's count on, so the last come off first.
+    for (let i = listed() - 1; i >= total; i--) drop.run(benchOrvId(i));
+    for (let i = listed(); i < total; i++) {
+      const name = `${firstNames[i % firstNames.length]} ${lastNames[(i * 7) % lastNames.length]}`;
+      insert.run(
+        benchOrvId(i),
+        name,
+        `bench.user${i}@orvane.local`,
+        `9${String(i).padStart(9, '0')}`,
+        statuses[i % statuses.length],
+        top.id,
+        '2025-01-05T10:30:00',
+        (i * 37) % 10000,
+        (i * 53) % 100000,
+      );
+    }
+  });
+  if (listed() !== total) throw new Error(`Could not bring the user list to ${total}`);
+}
+
+interface Marks {
+  on: boolean;
+  frames: number[];
+  events: number[];
+  tasks: number[];
+}
+
+declare global {
+  interface Window {
+    __search: Marks;
+  }
+}
+
+/** Runs in the page once the list is on view: notes every frame, slow keystroke and long task. */
+function instrument(): void {
+  const marks: Marks = { on: true, frames: [], events: [], tasks: [] };
+  window.__search = marks;
+  const tick = (t: number) => {
+    marks.frames.push(t);
+    if (marks.on) requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (marks.on) marks.tasks.push(e.duration);
+  }).observe({ type: 'longtask' });
+  // Keystrokes that took 16 ms or more from the key press to the next frame.
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) if (marks.on) marks.events.push(e.duration);
+  }).observe({ type: 'event', durationThreshold: 16 } as PerformanceObserverInit);
+}
+
+/** The administrator's sign-in is kept in the profile, so each run opens on the dashboard. */
+async function signIn(context: BrowserContext, appUrl: string): Promise<void> {
+  const page = await context.newPage();
+  await page.goto(appUrl);
+  const button = (name: string) => page.getByRole('button', { name, exact: true });
+  await button('Back').click({ timeout: 15_000 });
+  await page.getByRole('textbox', { name: 'ORV ID', exact: true }).fill(admin.orvId);
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(admin.password);
+  await button('Login').click();
+  await button('Not Now').click();
+  await page.getByRole('textbox', { name: 'Admin Email', exact: true }).fill(admin.email);
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(admin.password);
+  await button('Login').click();
+  await button('Manage Users').waitFor();
+  await page.close();
+}
+
+type Run = { frame: number; keystroke: number; task: number };
+
+async function oneRun(context: BrowserContext, appUrl: string, cpuRate: number): Promise<Run> {
+  const page: Page = await context.newPage();
+  if (cpuRate !== 1) {
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+  }
+  await page.goto(appUrl);
+  await page.getByRole('button', { name: 'Manage Users', exact: true }).click({ timeout: 30_000 });
+  const field = page.getByRole('textbox', { name: 'Search by ORV ID or Name', exact: true });
+  await field.waitFor({ timeout: 60_000 });
+  await page.getByRole('group').first().waitFor();
+  await field.focus();
+  await page.evaluate(instrument);
+
+  for (const key of query) {
+    await page.keyboard.press(key);
+    await page.waitForTimeout(keyGapMs);
+  }
+  const matches = await page.getByRole('group').count();
+  if (matches === 0) throw new Error(`"${query}" listed no user`);
+  for (let i = 0; i < query.length; i++) {
+    await page.keyboard.press('Backspace');
+    await page.waitForTimeout(keyGapMs);
+  }
+  await page.waitForTimeout(settleMs);
+  const marks = await page.evaluate(() => {
+    window.__search.on = false;
+    return window.__search;
+  });
+  if ((await field.inputValue()) !== '') throw new Error('The search field did not empty');
+  await page.close();
+  const gaps = marks.frames.slice(1).map((t, i) => t - marks.frames[i]);
+  return {
+    frame: Math.max(0, ...gaps),
+    keystroke: Math.max(0, ...marks.events),
+    task: Math.max(0, ...marks.tasks),
+  };
+}
+
+const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
+
+const FIGURES: [keyof Run, string, string][] = [
+  ['frame', 'longest gap between two frames', 'ms'],
+  ['keystroke', 'longest keystroke, key press to next frame', 'none of 16 ms or more'],
+  ['task', 'longest main-thread task', 'none over 50 ms'],
+];
+
+function report(cpuRate: number, results: Map<number, Run[]>): void {
+  const speed = cpuRate === 1 ? 'unthrottled' : `slowed ${cpuRate}x`;
+  console.log(`User search, CPU ${speed}, median of ${runs} runs, typing "${query}" and back:`);
+  const [small, large] = sizes;
+  for (const [key, label, none] of FIGURES) {
+    const m = (n: number) => median((results.get(n) ?? []).map((r) => r[key]));
+    const shown = (n: number) => (m(n) === 0 ? none : `${Math.round(m(n))} ms`);
+    const ratio = m(small) > 0 ? `${(m(large) / m(small)).toFixed(2)}x` : 'n/a';
+    console.log(
+      `  ${label}: ${small} users ${shown(small)}, ${large} users ${shown(large)}; ratio ${ratio}` +
+        `   (runs: ${sizes.map((n) => (results.get(n) ?? []).map((r) => Math.round(r[key])).join(', ')).join(' | ')})`,
+    );
+  }
+}
+
+async function main(): Promise<void> {
+  const stamp = join(dir, '.api-base-url');
+  if (!existsSync(stamp)) {
+    throw new Error(`${stamp} is missing: build the export with build_web (scripts/ensure.sh)`);
+  }
+  const api = new URL(readFileSync(stamp, 'utf8').trim());
+  const appUrl = `http://127.0.0.1:${webPort}`;
+  const app = await buildServer({
+    dbPath: ':memory:',
+    seed: 'demo',
+    corsOrigins: [appUrl],
+    logRequests: false,
+    rateLimitMax: 0,
+  });
+  await app.listen({ port: Number(api.port), host: api.hostname });
+  const web = await serveWeb(dir, webPort);
+  const browser = await chromium.launch({
+    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
+    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
+  });
+  try {
+    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+    // tsx names the inner functions through a helper the page does not have.
+    await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+    await signIn(context, appUrl);
+    const results = new Map<number, Map<number, Run[]>>();
+    for (const cpuRate of cpuRates) {
+      const bySize = new Map<number, Run[]>(sizes.map((n) => [n, []]));
+      results.set(cpuRate, bySize);
+      // The sizes take turns, so a busy moment of the machine falls on both alike.
+      for (let i = 0; i < runs; i++) {
+        for (const size of sizes) {
+          setUserCount(app, size);
+          bySize.get(size)?.push(await oneRun(context, appUrl, cpuRate));
+        }
+      }
+    }
+    await context.close();
+    for (const cpuRate of cpuRates) report(cpuRate, results.get(cpuRate) ?? new Map());
+  } finally {
+    await browser.close();
+    web.close();
+    await app.close();
+  }
+}
+
+main().catch((e: unknown) => {
+  console.error(e);
+  process.exit(1);
+});
