@@ -234,3 +234,31 @@ export function storedSecret(page: Page, key: string): Promise<string | null> {
     return new TextDecoder().decode(plain);
   }, key);
 }
+
+// Window sizes ---------------------------------------------------------------------------------
+
+/** A phone and a desktop window, for the journeys that run at both. */
+export const windowSizes = [
+  { name: 'phone', width: 390, height: 844 },
+  { name: 'desktop', width: 1280, height: 800 },
+] as const;
+
+// The keyboard --------------------------------------------------------------------------------
+
+/** The accessible name of the focused element: its label, else its text. */
+const focusedName = (page: Page) =>
+  page.evaluate(() => {
+    const el = document.activeElement;
+    if (el === null || el === document.body) return '';
+    return (el.getAttribute('aria-label') ?? el.textContent ?? '').trim();
+  });
+
+/** Presses Tab until the focused element is named `name`; fails after `limit` presses. */
+export async function tabTo(page: Page, name: string | RegExp, limit = 60): Promise<void> {
+  const matches = (shown: string) => (typeof name === 'string' ? shown === name : name.test(shown));
+  for (let i = 0; i < limit; i++) {
+    await page.keyboard.press('Tab');
+    if (matches(await focusedName(page))) return;
+  }
+  throw new Error(`Tab never reached "${String(name)}"`);
+}

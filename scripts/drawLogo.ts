@@ -3,7 +3,9 @@ import { resolve } from 'node:path';
 import { encodePng } from '../server/seed/picture';
 
 // Draws assets/logo.png: an orange gradient rounded square holding a white "O" whose opening
-// carries a dot. Pure Node, so the asset can be redrawn on any machine without downloads.
+// carries a dot; and assets/logo_mark.png: the white mark alone on a transparent background, for
+// places that are orange already. Pure Node, so the assets can be redrawn on any machine without
+// downloads.
 // Run from the repository root: npx tsx scripts/drawLogo.ts
 
 const SIZE = 512;
@@ -35,7 +37,7 @@ function insideDot(x: number, y: number): boolean {
   return (x - 351) ** 2 + (y - 166) ** 2 <= 22 ** 2;
 }
 
-function pixel(x: number, y: number): number[] {
+function squarePixel(x: number, y: number): number[] {
   let cover = 0;
   let white = 0;
   for (let sy = 0; sy < SAMPLES; sy++) {
@@ -56,18 +58,37 @@ function pixel(x: number, y: number): number[] {
   return [...rgb, Math.round((255 * cover) / n)];
 }
 
-const raw = Buffer.alloc(SIZE * (SIZE * 4 + 1));
-for (let y = 0; y < SIZE; y++) {
-  const row = y * (SIZE * 4 + 1);
-  raw[row] = 0; // no filter
-  for (let x = 0; x < SIZE; x++) {
-    const [r, g, b, a] = pixel(x, y);
-    raw.set([r, g, b, a], row + 1 + x * 4);
+function markPixel(x: number, y: number): number[] {
+  let white = 0;
+  for (let sy = 0; sy < SAMPLES; sy++) {
+    for (let sx = 0; sx < SAMPLES; sx++) {
+      const px = x + (sx + 0.5) / SAMPLES;
+      const py = y + (sy + 0.5) / SAMPLES;
+      if (insideRing(px, py) || insideDot(px, py)) white++;
+    }
   }
+  return [255, 255, 255, Math.round((255 * white) / (SAMPLES * SAMPLES))];
 }
 
-const png = encodePng(SIZE, SIZE, 6, raw);
+function drawPng(pixel: (x: number, y: number) => number[]): Buffer {
+  const raw = Buffer.alloc(SIZE * (SIZE * 4 + 1));
+  for (let y = 0; y < SIZE; y++) {
+    const row = y * (SIZE * 4 + 1);
+    raw[row] = 0; // no filter
+    for (let x = 0; x < SIZE; x++) {
+      const [r, g, b, a] = pixel(x, y);
+      raw.set([r, g, b, a], row + 1 + x * 4);
+    }
+  }
+  return encodePng(SIZE, SIZE, 6, raw);
+}
 
-const out = resolve('assets', 'logo.png');
-writeFileSync(out, png);
-console.log(`Wrote ${out} (${png.length} bytes)`);
+for (const [name, pixel] of [
+  ['logo.png', squarePixel],
+  ['logo_mark.png', markPixel],
+] as const) {
+  const png = drawPng(pixel);
+  const out = resolve('assets', name);
+  writeFileSync(out, png);
+  console.log(`Wrote ${out} (${png.length} bytes)`);
+}

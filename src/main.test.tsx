@@ -27,6 +27,9 @@ describe('_extractReferralCode', () => {
     ['https://orvane.app/?r%65f=E', 'E'],
     ['https://orvane.app/?Ref=A', undefined],
     ['https://orvane.app/?x=1#ref=H', undefined],
+    ['https://orvane.app/#?ref=X', undefined],
+    ['https://orvane.app/#/home?code=X', undefined],
+    ['https://orvane.app/?ref=Q#?ref=X', 'Q'],
     ['https://orvane.app/ref/PATH?code=Q', 'Q'],
     ['https://ref.example/?a=1&&code=Z&', 'Z'],
   ])('%s gives %p', (link, code) => {

@@ -6,6 +6,7 @@ import { Platform, StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
 import { apiAddressProblem, config } from './config';
+import { dropFromAddress } from './navigation/browserHistory';
 import { RootNavigator, type InitialRoute } from './navigation/RootNavigator';
 import { localStore } from './services/localStore';
 import { DialogHost } from './ui/dialogs';
@@ -34,10 +35,12 @@ function decodeQueryPart(part: string): string {
  * query ("" when present but empty; the last value when a key repeats), or undefined.
  */
 export function _extractReferralCode(link: string): string | undefined {
-  const queryStart = link.indexOf('?');
+  // A "?" inside the fragment (as in "/#?ref=X") is no query.
+  const hashStart = link.indexOf('#');
+  const beforeHash = hashStart < 0 ? link : link.slice(0, hashStart);
+  const queryStart = beforeHash.indexOf('?');
   if (queryStart < 0) return undefined;
-  const hashStart = link.indexOf('#', queryStart);
-  const query = link.slice(queryStart + 1, hashStart < 0 ? undefined : hashStart);
+  const query = beforeHash.slice(queryStart + 1);
 
   const values = new Map<string, string>();
   for (const pair of query.split('&')) {
@@ -69,6 +72,8 @@ export async function prepareStart(initialLink: Promise<string | null>): Promise
     if (code !== undefined) {
       await localStore.setString('pending_referral_code', code);
       console.log('Deep link referral code saved: ' + code);
+      // A reload must not count the same link again.
+      dropFromAddress(referralKeys);
       referralCode = code;
     }
   } catch (e) {
@@ -104,18 +109,23 @@ const fallbackMetrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-/** The app-wide look, the snack bar and dialog hosts above the one root stack. */
+/**
+ * The app-wide look, the snack bar and dialog hosts above the one root stack. A wide browser
+ * window shows the app as a phone-wide column, dialogs and snack bars inside it.
+ */
 export function AppShell({ initialRoute }: { initialRoute: InitialRoute }) {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics ?? fallbackMetrics}>
-      <GestureRoot style={styles.fill}>
-        <PaperProvider theme={paperTheme}>
-          <View style={styles.fill}>
-            <RootNavigator initialRoute={initialRoute} />
-            <DialogHost />
-            <SnackBarHost />
-          </View>
-        </PaperProvider>
+      <GestureRoot style={styles.page}>
+        <View style={styles.column}>
+          <PaperProvider theme={paperTheme}>
+            <View style={styles.fill}>
+              <RootNavigator initialRoute={initialRoute} />
+              <DialogHost />
+              <SnackBarHost />
+            </View>
+          </PaperProvider>
+        </View>
       </GestureRoot>
     </SafeAreaProvider>
   );
@@ -177,8 +187,20 @@ export function main(): void {
   registerRootComponent(() => <StartGate start={start} />);
 }
 
+// Wide enough for two phone-sized cards abreast, narrow enough to keep their shapes.
+const columnWidth = 560;
+
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  page: { flex: 1, backgroundColor: colors.page },
+  column: {
+    flex: 1,
+    width: '100%',
+    maxWidth: Platform.OS === 'web' ? columnWidth : undefined,
+    alignSelf: 'center',
+    overflow: 'hidden',
+    backgroundColor: colors.background,
+  },
   blank: { flex: 1, backgroundColor: colors.white },
   message: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
   messageText: { fontSize: 16, color: colors.error, textAlign: 'center' },

@@ -5,12 +5,13 @@ import {
   type NativeStackHeaderLeftProps,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import { Component, Suspense, type ComponentType, type ReactNode } from 'react';
+import { Component, Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useDialogOpen } from '../ui/dialogs';
 import { LoadingView } from '../ui/LoadingView';
 import { colors, font, space } from '../ui/theme';
+import { followBrowserHistory } from './browserHistory';
 import { navigationRef } from './navigationRef';
 import { routes } from './routes';
 import type { RootStackParamList, RouteName } from './types';
@@ -100,6 +101,7 @@ export function RootNavigator({ initialRoute }: { initialRoute: InitialRoute }) 
   const names = Object.keys(routes) as RouteName[];
   // The web marks its dialogs modal instead: hiding the page there would hide the focused field.
   const covered = useDialogOpen() && Platform.OS !== 'web';
+  useEffect(() => followBrowserHistory(), []);
   return (
     <View
       style={styles.fill}

@@ -31,7 +31,7 @@ import { IconButton } from '../ui/IconButton';
 import type { IconName } from '../ui/icons';
 import { InfoRow } from '../ui/InfoRow';
 import { LoadingView } from '../ui/LoadingView';
-import { logo } from '../ui/logo';
+import { logoMark } from '../ui/logo';
 import { SectionTitle } from '../ui/SectionTitle';
 import { showSnackBar } from '../ui/snackBar';
 import { Grid, StatGrid, type Stat } from '../ui/StatGrid';
@@ -149,7 +149,7 @@ export default function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
           icon: 'landscape',
           title: 'Land Registration Package',
           subtitle: 'ROI + Real Estate',
-          color: colors.green,
+          color: colors.green500,
           onPress: () => navigation.push('PackagesScreen', { initialTab: 1 }),
         },
       ],
@@ -173,7 +173,7 @@ export default function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
           icon: 'trending-up',
           title: 'ROI History',
           subtitle: 'Daily ROI Payouts',
-          color: colors.green,
+          color: colors.green500,
           onPress: () => navigation.push('RoiHistoryScreen'),
         },
         {
@@ -199,7 +199,7 @@ export default function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
           icon: 'verified-user',
           title: 'KYC Verification',
           subtitle: 'Complete your profile',
-          color: colors.green,
+          color: colors.green500,
           onPress: () => navigation.push('KYCScreen'),
         },
         {
@@ -256,7 +256,7 @@ export default function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
       gradient={brandGradient}
       background={
         <Image
-          source={logo}
+          source={logoMark}
           style={styles.logo}
           resizeMode="contain"
           accessibilityIgnoresInvertColors

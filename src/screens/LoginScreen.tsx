@@ -16,7 +16,7 @@ import { showDialog } from '../ui/dialogs';
 import { validateAll } from '../ui/form';
 import { useFieldChain } from '../ui/FormField';
 import { GradientButton, textButtonSlop } from '../ui/GradientButton';
-import { logo } from '../ui/logo';
+import { logoMark } from '../ui/logo';
 import { showSnackBar } from '../ui/snackBar';
 import { brandGradient, colors, radius, space } from '../ui/theme';
 import { LoadingDialog } from '../utils/LoadingDialog';
@@ -160,7 +160,7 @@ export default function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) 
         style={styles.header}
       >
         <Image
-          source={logo}
+          source={logoMark}
           style={styles.logo}
           resizeMode="contain"
           accessibilityLabel="Orvane"

@@ -17,7 +17,7 @@ import { RefreshableList } from '../ui/RefreshableList';
 import { brandGradient, colors, font, radius, space } from '../ui/theme';
 import { useScreenLoad } from '../ui/useScreenLoad';
 
-const landGradient = [colors.green, '#45A049'] as const;
+const landGradient = [colors.green500, '#45A049'] as const;
 
 const tabRoutes = [
   { key: 'regular', title: 'PLOT BOOKING' },

@@ -53,7 +53,7 @@ const PayoutCard = memo(function PayoutCard({ payout }: { payout: JsonRecord }) 
       }
       trailing={<Text style={styles.credit}>+{rs(net)}</Text>}
     >
-      <View style={styles.row}>
+      <View style={styles.amountRow}>
         <AmountItem label="Gross ROI" value={rs(num(payout, 'amount') ?? 0)} color={colors.text} />
         <AmountItem
           label="Service Charge (10%)"
@@ -178,6 +178,8 @@ const styles = StyleSheet.create({
     backgroundColor: tint(colors.green, 0.1),
   },
   credit: { color: colors.green, fontWeight: 'bold', fontSize: font.bodyLarge },
+  // The gap keeps a long label from running into its neighbour's.
+  amountRow: { flexDirection: 'row', alignItems: 'flex-start', gap: space.md },
   amountItem: { flex: 1 },
   amountLabel: { fontSize: 11, color: colors.textSecondary },
   amountValue: { fontSize: font.small, marginTop: space.xxs },

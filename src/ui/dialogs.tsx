@@ -61,9 +61,10 @@ function setEntries(next: Entry[]): void {
   for (const listener of listeners) listener();
 }
 
-function subscribe(listener: () => void): () => void {
+/** Calls `listener` whenever a dialog opens or closes; returns the way to stop. */
+export function subscribeDialogs(listener: () => void): () => void {
   listeners.add(listener);
-  return () => listeners.delete(listener);
+  return () => void listeners.delete(listener);
 }
 
 /** The page's element behind a host node, on the web only (elsewhere there is no DOM). */
@@ -105,7 +106,7 @@ function onKeyDown(event: KeyboardEvent): void {
   if (top === undefined) return;
   if (event.key === 'Escape') {
     event.preventDefault();
-    if (closesOnBack(top)) top.dismiss();
+    dialogBack();
   } else if (event.key === 'Tab') {
     const frame = frames.get(top.id);
     if (frame !== undefined) keepTabInside(frame, event);
@@ -127,9 +128,23 @@ function handOnReturnFocus(closingId: number): void {
   }
 }
 
+/**
+ * The back action as it reaches the dialogs: true when one is open (the newest closes if its
+ * rule lets it), false when none is, so the back goes to the screens.
+ */
+export function dialogBack(): boolean {
+  const top = entries.at(-1);
+  if (top === undefined) return false;
+  if (closesOnBack(top)) top.dismiss();
+  return true;
+}
+
+/** Whether an open dialog would close on the back action (the browser keeps a step for it). */
+export const backClosesDialog = (): boolean => entries.some(closesOnBack);
+
 /** True while any dialog is open: the screens behind it are then hidden from screen readers. */
 export function useDialogOpen(): boolean {
-  return useSyncExternalStore(subscribe, () => entries.length > 0);
+  return useSyncExternalStore(subscribeDialogs, () => entries.length > 0);
 }
 
 /** Opens a dialog over the whole app and gives the caller a way to close it itself. */
@@ -357,7 +372,7 @@ function DialogFrame({ entry, newest }: { entry: Entry; newest: boolean }) {
 
 /** Draws every open dialog, newest on top; it sits above the navigator. */
 export function DialogHost() {
-  const list = useSyncExternalStore(subscribe, () => entries);
+  const list = useSyncExternalStore(subscribeDialogs, () => entries);
   // Dialogs cannot outlive the app they cover: settle them as dismissed.
   useEffect(
     () => () => {
