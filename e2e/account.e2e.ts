@@ -18,8 +18,9 @@ import {
   waitForText,
 } from './pages';
 
-const red = 'rgb(244, 67, 54)';
-const green = 'rgb(76, 175, 80)';
+// The theme's red and green (colors.red, colors.green) as the browser reports them.
+const red = 'rgb(198, 40, 40)';
+const green = 'rgb(46, 125, 50)';
 
 const newInvestor = {
   name: 'Neha Kapoor',
