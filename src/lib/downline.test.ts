@@ -4,8 +4,8 @@ import type { JsonRecord } from './json';
 const ME = 1;
 
 /** Members written as "name:id<sponsor" ("name:<sponsor" has no id, "name:id" no sponsor). */
-function members(spec: string): JsonRecord[] {
-  return spec.split(' ').map((m) => {
+function members(layout: string): JsonRecord[] {
+  return layout.split(' ').map((m) => {
     const [name, rest] = m.split(':');
     const [id, sponsor] = rest.split('<');
     const member: JsonRecord = { name };
@@ -36,8 +36,8 @@ describe('linkTeamTree', () => {
     ['a member listed with the investor id', 'a:2<1 me:1<2 b:3<2', 'a(b)'],
     ['a repeated id that loops back', 'a:2<1 b:3<2 again:2<3 c:4<2', 'a(b c)'],
     ['a member sponsoring itself', 'a:2<1 self:3<3 b:4<2', 'a(b)'],
-  ])('%s', (_, spec, expected) => {
-    expect(shape(linkTeamTree(members(spec), ME))).toBe(expected);
+  ])('%s', (_, layout, expected) => {
+    expect(shape(linkTeamTree(members(layout), ME))).toBe(expected);
   });
 
   it('draws nothing without the investor id', () => {
