@@ -1,23 +1,23 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { closeWithResult } from '../navigation/results';
 import type { ScreenProps } from '../navigation/types';
 import { ApiService } from '../services/ApiService';
 import { useAppBar } from '../ui/appBar';
 import {
+  codeCardStyle,
   CodeField,
-  CodeIcon,
+  CodeScreen,
   countdownColor,
   formatCountdown,
   ResendButton,
-  SentTo,
   useCodeEntry,
 } from '../ui/CodeEntry';
 import { GradientButton } from '../ui/GradientButton';
 import { NoticeBox } from '../ui/NoticeBox';
 import { showSnackBar } from '../ui/snackBar';
-import { cardShadow, colors, font, radius, space } from '../ui/theme';
+import { colors, font, space } from '../ui/theme';
 
 export default function ChangePasswordOTPScreen({
   navigation,
@@ -52,16 +52,13 @@ export default function ChangePasswordOTPScreen({
   const timerColor = countdownColor(entry.remainingSeconds, colors.textSecondary);
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
-      <CodeIcon icon="lock-reset" color={colors.primary} />
-      <Text accessibilityRole="header" style={styles.title}>
-        Verify Your Identity
-      </Text>
-      <SentTo
-        intro="We've sent a 6-digit OTP to"
-        address={entry.sentTo === '' ? 'your registered email' : entry.sentTo}
-      />
-
+    <CodeScreen
+      icon="lock-reset"
+      color={colors.primary}
+      title="Verify Your Identity"
+      intro="We've sent a 6-digit OTP to"
+      address={entry.sentTo === '' ? 'your registered email' : entry.sentTo}
+    >
       <View style={styles.card}>
         <CodeField entry={entry} label="Enter OTP" onSubmit={_verifyOTP} />
         <View style={styles.timer}>
@@ -92,26 +89,12 @@ export default function ChangePasswordOTPScreen({
       <NoticeBox icon="info" color={colors.blue}>
         For security, OTP is valid for 10 minutes only
       </NoticeBox>
-    </ScrollView>
+    </CodeScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  content: { padding: space.xxl },
-  title: {
-    fontSize: font.displayMedium,
-    fontWeight: 'bold',
-    color: colors.text,
-    textAlign: 'center',
-  },
-  card: {
-    marginVertical: space.xxl,
-    padding: space.lg,
-    borderRadius: radius.lg,
-    backgroundColor: colors.white,
-    ...cardShadow,
-  },
+  card: codeCardStyle,
   timer: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: space.xs },
   timerText: { fontSize: font.body },
   resendRow: {

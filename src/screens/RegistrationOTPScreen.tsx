@@ -1,15 +1,14 @@
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import type { ScreenProps } from '../navigation/types';
 import { ApiService } from '../services/ApiService';
 import { useAppBar } from '../ui/appBar';
 import {
   CodeField,
-  CodeIcon,
   codeRule,
+  CodeScreen,
   CountdownRow,
   ResendButton,
   resendLabel,
-  SentTo,
   useCodeEntry,
 } from '../ui/CodeEntry';
 import { GradientButton } from '../ui/GradientButton';
@@ -48,17 +47,16 @@ export default function RegistrationOTPScreen({
   if (entry.isVerifying && entry.sentTo === '') return <LoadingView />;
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
-      <CodeIcon icon="email" color={colors.primary} size={80} />
-      <Text accessibilityRole="header" style={styles.title}>
-        Verify Your Email
-      </Text>
-      <SentTo
-        intro="We have sent a 6-digit OTP to"
-        address={entry.sentTo}
-        emphasis={colors.primary}
-      />
-
+    <CodeScreen
+      icon="email"
+      color={colors.primary}
+      iconSize={80}
+      title="Verify Your Email"
+      intro="We have sent a 6-digit OTP to"
+      address={entry.sentTo}
+      emphasis={colors.primary}
+      background={colors.white}
+    >
       <NoticeBox
         icon="check-circle"
         color={colors.green}
@@ -95,19 +93,11 @@ export default function RegistrationOTPScreen({
         onPress={() => void _resendOtp()}
         style={styles.resend}
       />
-    </ScrollView>
+    </CodeScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.white },
-  content: { padding: space.xxl, alignItems: 'stretch' },
-  title: {
-    fontSize: font.displayMedium,
-    fontWeight: 'bold',
-    color: colors.text,
-    textAlign: 'center',
-  },
   note: { marginTop: space.xxl },
   noteText: { fontSize: font.caption, color: colors.grey700 },
   timerBox: {

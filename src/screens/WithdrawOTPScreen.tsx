@@ -1,4 +1,4 @@
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 import { money } from '../lib/numbers';
 import { closeWithResult } from '../navigation/results';
@@ -6,18 +6,18 @@ import type { ScreenProps } from '../navigation/types';
 import { ApiService } from '../services/ApiService';
 import { useAppBar } from '../ui/appBar';
 import {
+  codeCardStyle,
   CodeField,
-  CodeIcon,
   codeRule,
+  CodeScreen,
   CountdownRow,
   ResendButton,
   resendLabel,
-  SentTo,
   useCodeEntry,
 } from '../ui/CodeEntry';
 import { GradientButton } from '../ui/GradientButton';
 import { NoticeBox } from '../ui/NoticeBox';
-import { cardShadow, colors, font, radius, space, withdrawalAccent } from '../ui/theme';
+import { colors, font, space, withdrawalAccent } from '../ui/theme';
 
 export default function WithdrawOTPScreen({ navigation, route }: ScreenProps<'WithdrawOTPScreen'>) {
   const { amount, otpSentTo } = route.params;
@@ -42,17 +42,14 @@ export default function WithdrawOTPScreen({ navigation, route }: ScreenProps<'Wi
     });
 
   return (
-    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
-      <CodeIcon icon="lock" color={withdrawalAccent} />
-      <Text accessibilityRole="header" style={styles.title}>
-        Enter OTP
-      </Text>
-      <SentTo
-        intro="We have sent a 6-digit OTP to"
-        address={entry.sentTo}
-        emphasis={withdrawalAccent}
-      />
-
+    <CodeScreen
+      icon="lock"
+      color={withdrawalAccent}
+      title="Enter OTP"
+      intro="We have sent a 6-digit OTP to"
+      address={entry.sentTo}
+      emphasis={withdrawalAccent}
+    >
       <View style={styles.card}>
         <View style={styles.row}>
           <Text style={styles.label}>Withdrawal Amount:</Text>
@@ -87,26 +84,12 @@ export default function WithdrawOTPScreen({ navigation, route }: ScreenProps<'Wi
       <NoticeBox icon="info" color={colors.orange} style={styles.notice}>
         Do not share this OTP with anyone. Orvane will never ask for your OTP.
       </NoticeBox>
-    </ScrollView>
+    </CodeScreen>
   );
 }
 
 const styles = StyleSheet.create({
-  screen: { flex: 1, backgroundColor: colors.background },
-  content: { padding: space.xxl },
-  title: {
-    fontSize: font.displayMedium,
-    fontWeight: 'bold',
-    color: colors.text,
-    textAlign: 'center',
-  },
-  card: {
-    marginVertical: space.xxl,
-    padding: space.lg,
-    borderRadius: radius.lg,
-    backgroundColor: colors.white,
-    ...cardShadow,
-  },
+  card: codeCardStyle,
   row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   label: { fontSize: font.body, color: colors.textSecondary },
   value: { fontSize: font.title, fontWeight: 'bold' },

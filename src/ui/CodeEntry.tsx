@@ -1,6 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useCallback, useState } from 'react';
-import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
+import { useCallback, useState, type ReactNode } from 'react';
+import {
+  ScrollView,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type TextStyle,
+  type ViewStyle,
+} from 'react-native';
 import { ActivityIndicator, Button, Text } from 'react-native-paper';
 import type { JsonRecord } from '../lib/json';
 import { num, text } from '../lib/records';
@@ -10,7 +17,7 @@ import { FormField } from './FormField';
 import { textButtonSlop } from './GradientButton';
 import type { IconName } from './icons';
 import { showSnackBar } from './snackBar';
-import { colors, font, space, tint } from './theme';
+import { cardShadow, colors, font, radius, space, tint } from './theme';
 import { useCountdown } from './useCountdown';
 import { useSubmit } from './useSubmit';
 
@@ -196,6 +203,53 @@ export function SentTo({ intro, address, emphasis }: SentToProps) {
   );
 }
 
+export type CodeScreenProps = SentToProps & {
+  icon: IconName;
+  /** The icon's colour. */
+  color: string;
+  iconSize?: number;
+  title: string;
+  /** The page behind the column; the app's grey unless given. */
+  background?: string;
+  children: ReactNode;
+};
+
+/** The layout every code screen shares: icon, title and where the code went, then its own parts. */
+export function CodeScreen({
+  icon,
+  color,
+  iconSize,
+  title,
+  intro,
+  address,
+  emphasis,
+  background = colors.background,
+  children,
+}: CodeScreenProps) {
+  return (
+    <ScrollView
+      style={[styles.screen, { backgroundColor: background }]}
+      contentContainerStyle={styles.content}
+    >
+      <CodeIcon icon={icon} color={color} size={iconSize} />
+      <Text accessibilityRole="header" style={styles.title}>
+        {title}
+      </Text>
+      <SentTo intro={intro} address={address} emphasis={emphasis} />
+      {children}
+    </ScrollView>
+  );
+}
+
+/** The white card of a code screen that holds its field. */
+export const codeCardStyle = {
+  marginVertical: space.xxl,
+  padding: space.lg,
+  borderRadius: radius.lg,
+  backgroundColor: colors.white,
+  ...cardShadow,
+} as const;
+
 /** "Time Remaining:" and the countdown, green (or `calm`) then red in its last minute. */
 export function CountdownRow({ seconds, calm }: { seconds: number; calm?: string }) {
   return (
@@ -285,6 +339,14 @@ export function ResendButton({
 }
 
 const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { padding: space.xxl },
+  title: {
+    fontSize: font.displayMedium,
+    fontWeight: 'bold',
+    color: colors.text,
+    textAlign: 'center',
+  },
   iconCircle: {
     alignSelf: 'center',
     padding: space.xxl,
