@@ -1,6 +1,8 @@
 const expoPreset = require('jest-expo/jest-preset');
 const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
 
+const iconModules = require('./scripts/iconModules');
+
 const babelOptions = resolveBabelOptions();
 
 /** @type {import('jest').Config} */
@@ -11,6 +13,11 @@ module.exports = {
   // Above the 5-second wait of the testing library (test/setup.ts), so a missing element is
   // reported as such rather than as a test timeout.
   testTimeout: 15000,
+  // The icon modules the bundler serves (metro.config.js), so screens render what ships.
+  moduleNameMapper: {
+    ...expoPreset.moduleNameMapper,
+    ...Object.fromEntries(Object.entries(iconModules).map(([name, file]) => [`^${name}$`, file])),
+  },
   transform: {
     ...expoPreset.transform,
     '\\.[jt]sx?$': [

@@ -10,6 +10,7 @@ import { RootNavigator, type InitialRoute } from './navigation/RootNavigator';
 import { localStore } from './services/localStore';
 import { DialogHost } from './ui/dialogs';
 import { GestureRoot } from './ui/GestureRoot';
+import { paperIcon } from './ui/paperIcons';
 import { SnackBarHost } from './ui/snackBar';
 import { colors, paperTheme } from './ui/theme';
 
@@ -104,12 +105,14 @@ const fallbackMetrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
+const paperSettings = { icon: paperIcon };
+
 /** The app-wide look, the snack bar and dialog hosts above the one root stack. */
 export function AppShell({ initialRoute }: { initialRoute: InitialRoute }) {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics ?? fallbackMetrics}>
       <GestureRoot style={styles.fill}>
-        <PaperProvider theme={paperTheme}>
+        <PaperProvider theme={paperTheme} settings={paperSettings}>
           <View style={styles.fill}>
             <RootNavigator initialRoute={initialRoute} />
             <DialogHost />
