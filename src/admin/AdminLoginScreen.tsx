@@ -12,7 +12,7 @@ import { emailError, validateAll } from '../ui/form';
 import { useFieldChain } from '../ui/FormField';
 import { GradientButton } from '../ui/GradientButton';
 import { showSnackBar } from '../ui/snackBar';
-import { colors, tint } from '../ui/theme';
+import { colors, space, tint } from '../ui/theme';
 
 const adminRoles = ['admin', 'super_admin', 'top_master'];
 
@@ -93,13 +93,13 @@ export default function AdminLoginScreen({ navigation }: ScreenProps<'AdminLogin
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  content: { flexGrow: 1, justifyContent: 'center', padding: 24 },
+  content: { flexGrow: 1, justifyContent: 'center', padding: space.xxl },
   badge: {
     alignSelf: 'center',
-    padding: 20,
+    padding: space.xl,
     borderRadius: 60,
     backgroundColor: tint(colors.primary, 0.1),
-    marginBottom: 24,
+    marginBottom: space.xxl,
   },
-  button: { marginTop: 12 },
+  button: { marginTop: space.md },
 });

@@ -10,7 +10,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useDialogOpen } from '../ui/dialogs';
 import { LoadingView } from '../ui/LoadingView';
-import { colors } from '../ui/theme';
+import { colors, font, space } from '../ui/theme';
 import { navigationRef } from './navigationRef';
 import { routes } from './routes';
 import type { RootStackParamList, RouteName } from './types';
@@ -136,7 +136,12 @@ const styles = StyleSheet.create({
   fill: { flex: 1 },
   // The drawn arrow's box is 30 by 30 with margins 11 and 3: 7 more all round, taken from the
   // margins, makes it 44 without moving the arrow.
-  backTarget: { paddingHorizontal: 7, paddingVertical: 7, marginHorizontal: 4, marginVertical: -4 },
-  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 32 },
-  failedText: { fontSize: 16, color: colors.text, textAlign: 'center' },
+  backTarget: {
+    paddingHorizontal: 7,
+    paddingVertical: 7,
+    marginHorizontal: space.xs,
+    marginVertical: -4,
+  },
+  failed: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: space.xxxl },
+  failedText: { fontSize: font.bodyLarge, color: colors.text, textAlign: 'center' },
 });

@@ -15,7 +15,7 @@ import { emailError, validateAll } from '../ui/form';
 import { useFieldChain } from '../ui/FormField';
 import { GradientButton } from '../ui/GradientButton';
 import { showSnackBar } from '../ui/snackBar';
-import { colors } from '../ui/theme';
+import { colors, space } from '../ui/theme';
 
 type Field = 'name' | 'email' | 'phone' | 'referral' | 'password' | 'confirmPassword';
 
@@ -196,11 +196,11 @@ export default function CreateAccountScreen({
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  topBar: { flexDirection: 'row', paddingHorizontal: 4 },
+  topBar: { flexDirection: 'row', paddingHorizontal: space.xs },
   // 44 by 44 to a finger; the margin takes back the 4 it grows, so nothing moves.
-  back: { width: 44, height: 44, borderRadius: 22, margin: 4 },
-  content: { paddingHorizontal: 24, paddingBottom: 32 },
-  button: { marginTop: 12 },
+  back: { width: 44, height: 44, borderRadius: 22, margin: space.xs },
+  content: { paddingHorizontal: space.xxl, paddingBottom: space.xxxl },
+  button: { marginTop: space.md },
   progress: {
     alignSelf: 'center',
     backgroundColor: 'transparent',

@@ -18,7 +18,7 @@ import { useFieldChain } from '../ui/FormField';
 import { GradientButton, textButtonSlop } from '../ui/GradientButton';
 import { logo } from '../ui/logo';
 import { showSnackBar } from '../ui/snackBar';
-import { brandGradient, colors } from '../ui/theme';
+import { brandGradient, colors, radius, space } from '../ui/theme';
 import { LoadingDialog } from '../utils/LoadingDialog';
 
 const adminRoles = ['admin', 'super_admin'];
@@ -208,7 +208,7 @@ export default function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) 
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: colors.white },
-  content: { flexGrow: 1, paddingBottom: 32 },
+  content: { flexGrow: 1, paddingBottom: space.xxxl },
   header: {
     height: 200,
     alignItems: 'center',
@@ -218,10 +218,10 @@ const styles = StyleSheet.create({
   },
   logo: { height: 60, width: 180 },
   card: {
-    marginHorizontal: 20,
+    marginHorizontal: space.xl,
     marginTop: -40,
-    padding: 24,
-    borderRadius: 20,
+    padding: space.xxl,
+    borderRadius: radius.pill,
     backgroundColor: colors.white,
     elevation: 6,
     shadowColor: colors.black,
@@ -232,10 +232,10 @@ const styles = StyleSheet.create({
   dialogTitle: {
     flexDirection: 'row',
     alignItems: 'center',
-    marginHorizontal: 24,
-    marginTop: 16,
-    marginBottom: 16,
+    marginHorizontal: space.xxl,
+    marginTop: space.lg,
+    marginBottom: space.lg,
   },
-  dialogTitleText: { marginLeft: 12 },
-  linkRow: { alignItems: 'center', marginTop: 24 },
+  dialogTitleText: { marginLeft: space.md },
+  linkRow: { alignItems: 'center', marginTop: space.xxl },
 });

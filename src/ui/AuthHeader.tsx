@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 import { Platform, Pressable, StyleSheet, View, type PressableProps } from 'react-native';
 import { Text } from 'react-native-paper';
 import { FormField, type FormFieldProps } from './FormField';
-import { colors } from './theme';
+import { colors, font, space } from './theme';
 
 type Props = {
   title: string;
@@ -65,13 +65,13 @@ const styles = StyleSheet.create({
   linkTarget: { padding: linkPadding, margin: -linkPadding },
   link: {
     color: colors.primary,
-    fontSize: 16,
+    fontSize: font.bodyLarge,
     fontWeight: '600',
     textDecorationLine: 'underline',
   },
-  block: { marginBottom: 24 },
+  block: { marginBottom: space.xxl },
   centered: { alignItems: 'center' },
   title: { fontWeight: 'bold', color: colors.text },
-  subtitle: { marginTop: 8, fontSize: 16, color: colors.textSecondary },
+  subtitle: { marginTop: space.sm, fontSize: font.bodyLarge, color: colors.textSecondary },
   authInput: { backgroundColor: colors.grey100 },
 });

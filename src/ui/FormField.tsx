@@ -11,7 +11,7 @@ import {
 } from 'react-native';
 import { HelperText, Text, TextInput } from 'react-native-paper';
 import type { IconName } from './icons';
-import { colors } from './theme';
+import { colors, font, space } from './theme';
 
 /** What a form can do with one of its fields: move the keyboard to it. */
 export type FieldHandle = { focus(): void };
@@ -35,6 +35,8 @@ export type FormFieldProps = {
   editable?: boolean;
   style?: StyleProp<ViewStyle>;
   inputStyle?: StyleProp<TextStyle>;
+  /** The icon's and the focused outline's colour; the brand orange unless a screen has its own. */
+  accent?: string;
   /** Enter (the keyboard's return key): the form's button in its last field, else the next field. */
   onSubmitEditing?: () => void;
   /** The return key's look; "done" when the field has `onSubmitEditing`. */
@@ -68,6 +70,7 @@ export function FormField({
   editable,
   style,
   inputStyle,
+  accent = colors.primary,
   onSubmitEditing,
   returnKeyType = onSubmitEditing === undefined ? undefined : 'done',
   digitsOnly = false,
@@ -103,17 +106,12 @@ export function FormField({
         // Moving on to the next field keeps the keyboard up.
         submitBehavior={returnKeyType === 'next' ? 'submit' : undefined}
         outlineColor={colors.grey400}
-        activeOutlineColor={colors.primary}
+        activeOutlineColor={accent}
         style={[styles.input, inputStyle]}
         left={
           icon && (
             // The label names the field; its picture is left out for screen readers and Tab.
-            <TextInput.Icon
-              icon={materialIcon(icon)}
-              color={colors.primary}
-              aria-hidden
-              tabIndex={-1}
-            />
+            <TextInput.Icon icon={materialIcon(icon)} color={accent} aria-hidden tabIndex={-1} />
           )
         }
         right={
@@ -165,11 +163,16 @@ export function useFieldChain(count: number): FieldLink[] {
 }
 
 const styles = StyleSheet.create({
-  container: { marginBottom: 12 },
+  container: { marginBottom: space.md },
   input: { backgroundColor: colors.white },
   // 44 by 44 to a finger; the eye drawn in it keeps its size.
   toggle: { margin: 0, width: 44, height: 44, borderRadius: 22 },
   below: { flexDirection: 'row', alignItems: 'flex-start' },
-  message: { flex: 1, paddingHorizontal: 12 },
-  counter: { fontSize: 12, color: colors.textSecondary, paddingTop: 4, paddingHorizontal: 12 },
+  message: { flex: 1, paddingHorizontal: space.md },
+  counter: {
+    fontSize: font.caption,
+    color: colors.textSecondary,
+    paddingTop: space.xs,
+    paddingHorizontal: space.md,
+  },
 });

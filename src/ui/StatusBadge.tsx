@@ -1,13 +1,21 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, Text, View } from 'react-native';
+import type { IconName } from './icons';
 import { font, radius, space } from './theme';
 
-export type StatusBadgeProps = { label: string; color: string };
+export type StatusBadgeProps = {
+  label: string;
+  color: string;
+  /** Drawn before the label in the same colour. */
+  icon?: IconName;
+};
 
 /** A status word in its colour, bold, on a light tint of the same colour. */
-export function StatusBadge({ label, color }: StatusBadgeProps) {
+export function StatusBadge({ label, color, icon }: StatusBadgeProps) {
   return (
     <View style={styles.badge}>
       <View style={[StyleSheet.absoluteFill, styles.tint, { backgroundColor: color }]} />
+      {icon !== undefined && <MaterialIcons name={icon} size={14} color={color} aria-hidden />}
       <Text style={[styles.label, { color }]}>{label}</Text>
     </View>
   );
@@ -16,6 +24,9 @@ export function StatusBadge({ label, color }: StatusBadgeProps) {
 const styles = StyleSheet.create({
   badge: {
     alignSelf: 'flex-start',
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: space.xs,
     borderRadius: radius.lg,
     overflow: 'hidden',
     paddingHorizontal: 10,

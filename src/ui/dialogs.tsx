@@ -2,7 +2,7 @@ import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } fro
 import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { Button, Dialog, HelperText, Modal, Text, TextInput } from 'react-native-paper';
 import { textButtonSlop } from './GradientButton';
-import { colors } from './theme';
+import { colors, radius, space } from './theme';
 
 export type DialogOptions = {
   /** A tap outside or the back action closes the dialog with no answer (default true). */
@@ -378,10 +378,10 @@ const styles = StyleSheet.create({
   dialog: {
     backgroundColor: colors.white,
     marginHorizontal: 26,
-    borderRadius: 16,
-    paddingTop: 8,
+    borderRadius: radius.xl,
+    paddingTop: space.sm,
   },
   // Grows to the box's height when a dialog's style gives it one (the image viewer).
   frame: { flexGrow: 1, outlineWidth: 0 },
-  message: { marginBottom: 12 },
+  message: { marginBottom: space.md },
 });

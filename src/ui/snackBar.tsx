@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
 import { StyleSheet } from 'react-native';
 import { Snackbar, Text } from 'react-native-paper';
-import { colors } from './theme';
+import { colors, font, space } from './theme';
 
 export type SnackBarTone = 'error' | 'success' | 'warning' | 'plain';
 
@@ -76,6 +76,6 @@ export function SnackBarHost() {
 
 const styles = StyleSheet.create({
   fixed: { margin: 0, borderRadius: 0 },
-  floating: { margin: 12, borderRadius: 10 },
-  text: { color: colors.white, fontSize: 14 },
+  floating: { margin: space.md, borderRadius: 10 },
+  text: { color: colors.white, fontSize: font.body },
 });

@@ -39,3 +39,8 @@ export function statusColor(
 export function reviewStatusColor(status: string | undefined): string {
   return statusColor(reviewStatusColors, status);
 }
+
+/** Colour of a ticket status; compared as written ("open", "in_progress", "closed"). */
+export function ticketStatusColor(status: string | undefined): string {
+  return statusColor(ticketStatusColors, status, { exact: true });
+}

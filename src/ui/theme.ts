@@ -50,6 +50,9 @@ export const cardShadow = {
   elevation: 2,
 } as const;
 
+/** The blue of the support ticket screens: bars, tabs, buttons and notices. */
+export const ticketAccent = colors.blue;
+
 /** The orange gradient of headers and main buttons. */
 export const brandGradient = [colors.primary, colors.secondary] as const;
 

@@ -2,7 +2,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { openDialog, type DialogHandle } from '../ui/dialogs';
 import { logo } from '../ui/logo';
-import { colors } from '../ui/theme';
+import { colors, font, radius, space } from '../ui/theme';
 
 // Open loading dialogs, newest last; hide closes the newest.
 const open: DialogHandle<never>[] = [];
@@ -42,12 +42,12 @@ const styles = StyleSheet.create({
   box: {
     alignSelf: 'center',
     backgroundColor: colors.white,
-    borderRadius: 16,
-    padding: 24,
+    borderRadius: radius.xl,
+    padding: space.xxl,
     marginHorizontal: 0,
   },
   column: { alignItems: 'center' },
   logo: { width: 80, height: 80 },
-  ring: { marginTop: 20 },
-  text: { marginTop: 15, fontSize: 16, fontWeight: '500', color: colors.text },
+  ring: { marginTop: space.xl },
+  text: { marginTop: 15, fontSize: font.bodyLarge, fontWeight: '500', color: colors.text },
 });

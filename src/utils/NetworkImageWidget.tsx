@@ -5,7 +5,7 @@ import { ActivityIndicator } from 'react-native-paper';
 import Svg, { Circle } from 'react-native-svg';
 import { bytesToBase64 } from '../lib/base64';
 import { ApiService } from '../services/ApiService';
-import { colors } from '../ui/theme';
+import { colors, font, space } from '../ui/theme';
 
 export type NetworkImageWidgetProps = {
   /** A server file path, an http(s) address or an inline "data:image" address. */
@@ -124,5 +124,5 @@ const styles = StyleSheet.create({
   box: { height: '100%', overflow: 'hidden' },
   loading: { backgroundColor: colors.grey200, alignItems: 'center', justifyContent: 'center' },
   error: { backgroundColor: colors.grey300, alignItems: 'center', justifyContent: 'center' },
-  errorText: { marginTop: 8, fontSize: 12, color: colors.textSecondary },
+  errorText: { marginTop: space.sm, fontSize: font.caption, color: colors.textSecondary },
 });
