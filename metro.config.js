@@ -3,6 +3,9 @@ const iconModules = require('./scripts/iconModules');
 
 const config = getDefaultConfig(__dirname);
 
+// Roboto for the web (src/ui/fonts.web.ts).
+config.resolver.assetExts.push('woff2');
+
 const upstream = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
   const own = iconModules[moduleName];

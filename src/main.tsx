@@ -9,6 +9,7 @@ import { apiAddressProblem, config } from './config';
 import { RootNavigator, type InitialRoute } from './navigation/RootNavigator';
 import { localStore } from './services/localStore';
 import { DialogHost } from './ui/dialogs';
+import { loadAppFonts } from './ui/fonts';
 import { GestureRoot } from './ui/GestureRoot';
 import { paperIcon } from './ui/paperIcons';
 import { SnackBarHost } from './ui/snackBar';
@@ -169,6 +170,7 @@ function StartGate({ start }: { start: Promise<StartValues> }) {
 
 /** The program's entry point. */
 export function main(): void {
+  loadAppFonts();
   const problem = apiAddressProblem(config.apiBaseUrl);
   if (problem !== undefined) {
     console.log(problem);
