@@ -126,7 +126,7 @@ export function ImageViewer({ imageUrl, onClose }: ImageViewerProps) {
   return (
     <ViewerFrame onClose={onClose}>
       <View ref={area} style={styles.area}>
-        <View ref={content} style={styles.content}>
+        <View ref={content} style={styles.content} testID="image-viewer-content">
           <NetworkImageWidget imageUrl={imageUrl} fit="contain" />
         </View>
       </View>
