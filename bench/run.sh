@@ -6,3 +6,18 @@ ensure_chromium
 build_web dist-e2e "http://127.0.0.1:${E2E_API_PORT:-8010}/api"
 npx tsx bench/webStartup.ts dist-e2e "${BENCH_RUNS:-7}"
 npx tsx bench/screens.ts dist-e2e "${BENCH_RUNS:-7}"
+
+# The app beside the floor app (bench/floor), both built the same way: web, and android for the
+# Hermes bytecode.
+phones=$(mktemp -d)
+trap 'rm -rf "$phones"' EXIT
+export EXPO_NO_TELEMETRY=1 EXPO_OFFLINE=1 CI=1
+echo "Building the floor app and both android bundles..."
+rm -rf bench/floor/dist
+(cd bench/floor && node ../../node_modules/expo/bin/cli export --platform web --clear \
+  --output-dir dist >/dev/null)
+(cd bench/floor && node ../../node_modules/expo/bin/cli export --platform android \
+  --output-dir "$phones/floor" >/dev/null)
+EXPO_PUBLIC_API_BASE_URL="$(cat dist-e2e/.api-base-url)" npx expo export --platform android \
+  --output-dir "$phones/app" >/dev/null
+npx tsx bench/compare.ts dist-e2e bench/floor/dist "$phones/app" "$phones/floor"
