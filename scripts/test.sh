@@ -10,6 +10,13 @@ echo "== Lint"; npx eslint . --max-warnings=0
 echo "== Format"; npx prettier --check . --log-level warn
 echo "== Unit and screen tests"; TZ=Pacific/Kiritimati npx jest --ci
 echo "== Server tests"; node --import tsx --test server/**/*.test.ts
+# A change that breaks only the phone targets (a web-only import, a .web.tsx without its phone
+# twin) fails here.
+echo "== Phone bundles"
+phones=$(mktemp -d)
+EXPO_NO_TELEMETRY=1 EXPO_OFFLINE=1 CI=1 \
+  npx expo export --platform android --platform ios --output-dir "$phones" >/dev/null
+rm -rf "$phones"
 echo "== Browser journeys"
 build_web dist-e2e "http://127.0.0.1:${E2E_API_PORT:-8010}/api"
 node --import tsx --test --test-concurrency=1 e2e/**/*.e2e.ts
