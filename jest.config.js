@@ -9,10 +9,11 @@ const babelOptions = resolveBabelOptions();
 module.exports = {
   preset: 'jest-expo',
   testEnvironment: '<rootDir>/test/jestEnvironment.js',
-  setupFilesAfterEnv: ['<rootDir>/test/setup.ts'],
-  // Above the 5-second wait of the testing library (test/setup.ts), so a missing element is
-  // reported as such rather than as a test timeout.
-  testTimeout: 15000,
+  // In this order: test/afterTest.ts registers its after-each ahead of the testing library's.
+  setupFilesAfterEnv: ['<rootDir>/test/afterTest.ts', '<rootDir>/test/setup.ts'],
+  // Well above the testing library's wait (test/setup.ts), so a missing element is reported as
+  // such rather than as a test timeout.
+  testTimeout: 90_000,
   // The icon modules the bundler serves (metro.config.js), so screens render what ships.
   moduleNameMapper: {
     ...expoPreset.moduleNameMapper,
@@ -38,6 +39,12 @@ module.exports = {
       '/node_modules/(?!(@likashefqet/react-native-image-zoom|',
     ),
   ),
-  // The development server's tests run under node:test, not jest.
-  testPathIgnorePatterns: ['/node_modules/', '/dist/', '<rootDir>/e2e/', '<rootDir>/server/'],
+  // The development server's and the scripts' tests run under node:test, not jest.
+  testPathIgnorePatterns: [
+    '/node_modules/',
+    '/dist/',
+    '<rootDir>/e2e/',
+    '<rootDir>/server/',
+    '<rootDir>/scripts/',
+  ],
 };

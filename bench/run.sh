@@ -6,6 +6,8 @@ ensure_chromium
 build_web dist-e2e "http://127.0.0.1:${E2E_API_PORT:-8010}/api"
 npx tsx bench/webStartup.ts dist-e2e "${BENCH_RUNS:-7}"
 npx tsx bench/screens.ts dist-e2e "${BENCH_RUNS:-7}"
+npx tsx bench/lists.ts dist-e2e "${BENCH_RUNS:-7}"
+npx tsx bench/serverBody.ts
 
 # The app beside the floor app (bench/floor), both built the same way: web, and android for the
 # Hermes bytecode.

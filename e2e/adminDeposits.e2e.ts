@@ -1,21 +1,27 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
-import type { Locator, Page } from 'playwright-core';
-import { apiBaseUrl, openApp, useHarness, type Harness } from './harness';
+import type { Page } from 'playwright-core';
+import { apiBaseUrl, useHarness, type Harness } from './harness';
+import {
+  apiSignIn,
+  backLink,
+  button,
+  demo,
+  field,
+  heading,
+  openDrawerEntry,
+  recordCard,
+  signInAsAdmin,
+  signInAsInvestor,
+  snackBar,
+  waitForText,
+} from './pages';
 
-const adminEmail = 'admin@orvane.local';
-const adminPassword = 'Admin@123';
-const demoPassword = 'Demo@123';
 // A 1×1 PNG: the server takes only real image bytes as a proof.
 const proof =
   'data:image/png;base64,iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAQAAAC1HAwCAAAAC0lEQVR42mNkYAAAAAYAAjCB0C8AAAAASUVORK5CYII=';
 
 const decisionButtons = /^(Approve|Reject)$/;
-
-interface Session {
-  access_token: string;
-  user: { email: string; name: string };
-}
 
 interface Deposit {
   id: number;
@@ -31,13 +37,9 @@ interface Investor {
   deposit: Deposit;
 }
 
-async function signInByApi(h: Harness, login: string, password: string): Promise<Session> {
-  return (await h.api('POST', '/auth/login', { email: login, password })) as Session;
-}
-
 /** The investor's new pending deposit, made through the API as the deposit screen would. */
 async function pendingDeposit(h: Harness, orvId: string): Promise<Investor> {
-  const session = await signInByApi(h, orvId, demoPassword);
+  const session = await apiSignIn(h, orvId, demo.password);
   const packages = (await h.api('GET', '/packages/regular')) as {
     id: number;
     min_amount: number;
@@ -52,47 +54,15 @@ async function pendingDeposit(h: Harness, orvId: string): Promise<Investor> {
   return { orvId, email: session.user.email, name: session.user.name, deposit };
 }
 
+const adminToken = async (h: Harness) =>
+  (await apiSignIn(h, demo.admin.email, demo.admin.password)).access_token;
+
 async function adminDeposits(h: Harness): Promise<Deposit[]> {
-  const { access_token } = await signInByApi(h, adminEmail, adminPassword);
-  return (await h.api('GET', '/admin/deposits', undefined, access_token)) as Deposit[];
-}
-
-/** The innermost block holding both the deposit's reference and the given row label: its card. */
-function depositCard(page: Page, depositId: string, rowLabel: string): Locator {
-  return page
-    .locator('div')
-    .filter({ has: page.getByText(depositId, { exact: true }) })
-    .filter({ has: page.getByText(rowLabel, { exact: true }) })
-    .last();
-}
-
-/** A first start opens account creation; its back arrow leads to the sign-in. */
-async function openSignIn(page: Page): Promise<void> {
-  await openApp(page);
-  await page.getByRole('button', { name: 'Back' }).click({ timeout: 10_000 });
-  await page.getByRole('textbox', { name: 'ORV ID', exact: true }).waitFor();
-}
-
-async function signIn(page: Page, orvId: string, password: string): Promise<void> {
-  await openSignIn(page);
-  await page.getByRole('textbox', { name: 'ORV ID', exact: true }).fill(orvId);
-  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(password);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await page.getByRole('button', { name: 'Not Now' }).click();
-}
-
-/** The administrator signs in twice: on the user sign-in, then on the screen it hands over to. */
-async function signInAsAdmin(page: Page): Promise<void> {
-  await signIn(page, 'ORV000001', adminPassword);
-  await page.getByText('Access admin dashboard').waitFor();
-  await page.getByRole('textbox', { name: 'Admin Email', exact: true }).fill(adminEmail);
-  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(adminPassword);
-  await page.getByRole('button', { name: 'Login', exact: true }).click();
-  await page.getByText('Statistics').waitFor();
+  return (await h.api('GET', '/admin/deposits', undefined, await adminToken(h))) as Deposit[];
 }
 
 async function openManageDeposits(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Manage Deposits' }).click();
+  await button(page, 'Manage Deposits').click();
   await page.getByText('Payment Proof:').first().waitFor();
 }
 
@@ -106,28 +76,27 @@ describe('deposit review', () => {
     const { page: admin } = await h.newPage();
     await signInAsAdmin(admin);
     await openManageDeposits(admin);
-    const card = depositCard(admin, ref, 'Amount');
+    const card = recordCard(admin, ref, 'Amount');
     await card.getByText('PENDING', { exact: true }).waitFor();
-    await card.getByRole('button', { name: 'Approve' }).click();
-    await admin.getByText('Deposit approved successfully').waitFor();
+    await button(card, 'Approve', { exact: false }).click();
+    await snackBar(admin, 'Deposit approved successfully');
     await card.getByText('APPROVED', { exact: true }).waitFor();
     assert.equal(await card.getByRole('button', { name: decisionButtons }).count(), 0);
-    await card.getByRole('button', { name: 'Send Custom PDF to User' }).waitFor();
+    await button(card, 'Send Custom PDF to User', { exact: false }).waitFor();
 
-    await admin.getByRole('link', { name: /back$/ }).click();
-    await admin.getByRole('button', { name: 'Open menu' }).click();
-    await admin.getByRole('button', { name: 'All Transactions' }).click();
-    const transaction = depositCard(admin, ref, 'Approved Date');
+    await backLink(admin).click();
+    // The administrator's drawer has no name of its own on the page.
+    await openDrawerEntry(admin, 'All Transactions', admin);
+    const transaction = recordCard(admin, ref, 'Approved Date');
     await transaction.getByText('APPROVED', { exact: true }).waitFor();
     // Values keep their own case here.
     await transaction.getByText(investor.name, { exact: true }).waitFor();
     await transaction.getByText(investor.orvId, { exact: true }).waitFor();
 
     const { page } = await h.newPage();
-    await signIn(page, investor.orvId, demoPassword);
-    await page.getByRole('button', { name: 'Open menu' }).click();
-    await page.getByRole('button', { name: 'Deposit History' }).click();
-    const history = depositCard(page, ref, 'Amount');
+    await signInAsInvestor(page, { orvId: investor.orvId });
+    await openDrawerEntry(page, 'Deposit History');
+    const history = recordCard(page, ref, 'Amount');
     await history.getByText('APPROVED', { exact: true }).waitFor();
     await history.getByText('Approved', { exact: true }).waitFor();
   });
@@ -141,16 +110,16 @@ describe('deposit review', () => {
     const { page } = await h.newPage();
     await signInAsAdmin(page);
     await openManageDeposits(page);
-    const card = depositCard(page, ref, 'Amount');
-    await card.getByRole('button', { name: 'Reject' }).click();
-    await page.getByRole('heading', { name: 'Reject Deposit', exact: true }).waitFor();
-    await page.getByRole('textbox', { name: 'Reason for rejection', exact: true }).fill(reason);
+    const card = recordCard(page, ref, 'Amount');
+    await button(card, 'Reject', { exact: false }).click();
+    await heading(page, 'Reject Deposit').waitFor();
+    await field(page, 'Reason for rejection').fill(reason);
     // Dialogs are drawn after the screens, so the last "Reject" is the dialog's own.
-    await page.getByRole('button', { name: 'Reject', exact: true }).last().click();
-    await page.getByText('Deposit rejected', { exact: true }).waitFor();
+    await button(page, 'Reject').last().click();
+    await waitForText(page, 'Deposit rejected');
     await card.getByText('REJECTED', { exact: true }).waitFor();
     assert.equal(await card.getByRole('button', { name: decisionButtons }).count(), 0);
-    assert.equal(await card.getByRole('button', { name: 'Send Custom PDF to User' }).count(), 0);
+    assert.equal(await button(card, 'Send Custom PDF to User', { exact: false }).count(), 0);
 
     const stored = (await adminDeposits(h)).find((d) => d.deposit_id === ref);
     assert.equal(stored?.status, 'rejected');
@@ -160,12 +129,11 @@ describe('deposit review', () => {
   it('sends a custom PDF that lands in the investor mailbox', async () => {
     const investor = await pendingDeposit(h, 'ORV100006');
     const ref = investor.deposit.deposit_id;
-    const { access_token } = await signInByApi(h, adminEmail, adminPassword);
     await h.api(
       'POST',
       `/admin/deposit/approve?deposit_id=${investor.deposit.id}`,
       undefined,
-      access_token,
+      await adminToken(h),
     );
     const before = (await h.mailbox(investor.email)).length;
 
@@ -173,15 +141,13 @@ describe('deposit review', () => {
     await signInAsAdmin(page);
     await openManageDeposits(page);
     await page.getByRole('radio', { name: 'Approved', exact: true }).click();
-    const card = depositCard(page, ref, 'Amount');
-    await card.getByRole('button', { name: 'Send Custom PDF to User' }).click();
-    await page.getByRole('heading', { name: 'Send Custom PDF', exact: true }).waitFor();
-    await page.getByText(`Email: ${investor.email}`).waitFor();
-    await page
-      .getByRole('textbox', { name: 'Enter PDF Content', exact: true })
-      .fill('Plot allotment letter\nPlot 14, Phase 2');
-    await page.getByRole('button', { name: 'Send PDF' }).click();
-    await page.getByText(`PDF sent successfully to ${investor.email}`).waitFor();
+    const card = recordCard(page, ref, 'Amount');
+    await button(card, 'Send Custom PDF to User', { exact: false }).click();
+    await heading(page, 'Send Custom PDF').waitFor();
+    await waitForText(page, `Email: ${investor.email}`, { exact: false });
+    await field(page, 'Enter PDF Content').fill('Plot allotment letter\nPlot 14, Phase 2');
+    await button(page, 'Send PDF', { exact: false }).click();
+    await snackBar(page, `PDF sent successfully to ${investor.email}`);
 
     const mails = await h.mailbox(investor.email);
     assert.equal(mails.length, before + 1);

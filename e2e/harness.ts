@@ -1,8 +1,10 @@
+import assert from 'node:assert/strict';
 import { spawn, type ChildProcess } from 'node:child_process';
-import { existsSync } from 'node:fs';
+import { once } from 'node:events';
+import { existsSync, readFileSync } from 'node:fs';
 import type { Server } from 'node:http';
 import { join, resolve } from 'node:path';
-import { after, before } from 'node:test';
+import { after, afterEach, before } from 'node:test';
 import { chromium, type Browser, type BrowserContext, type Page } from 'playwright-core';
 import { serveWeb } from '../scripts/serveWeb';
 
@@ -40,30 +42,61 @@ function chromiumPath(): string {
   return found;
 }
 
-async function waitForApi(server: ChildProcess): Promise<void> {
-  const deadline = Date.now() + 30_000;
-  while (Date.now() < deadline) {
-    if (server.exitCode !== null) throw new Error('The development server exited at start');
-    try {
-      const res = await fetch(`${apiBaseUrl}/packages/all`);
-      if (res.ok) return;
-    } catch {
-      // not listening yet
+// Only a hang is cut short: a loaded machine may need long to start the server, and the steps
+// of a journey wait as long for what they look for.
+const startLimitMs = 180_000;
+const stepLimitMs = 60_000;
+
+/**
+ * Resolves once this server reports its address. Polling the port instead could reach another
+ * run's server on it; this one then exits at start and says so.
+ */
+function serverListening(server: ChildProcess): Promise<void> {
+  const banner = `Orvane development server: ${apiBaseUrl}`;
+  return new Promise((resolve, reject) => {
+    let seen = '';
+    const onData = (chunk: Buffer) => {
+      seen += chunk.toString('utf8');
+      if (seen.includes(banner)) finish();
+    };
+    const onExit = (code: number | null) =>
+      finish(
+        new Error(`The development server exited at start (code ${code}): is ${apiPort} free?`),
+      );
+    const timer = setTimeout(
+      () => finish(new Error(`The development server did not report "${banner}"`)),
+      startLimitMs,
+    );
+    function finish(error?: Error) {
+      clearTimeout(timer);
+      server.off('exit', onExit);
+      server.stdout?.off('data', onData);
+      // Its request log goes on; read it so the pipe never fills.
+      server.stdout?.resume();
+      if (error) reject(error);
+      else resolve();
     }
-    await new Promise((r) => setTimeout(r, 200));
-  }
-  throw new Error('The development server did not start within 30 s');
+    server.stdout?.on('data', onData);
+    server.once('exit', onExit);
+  });
+}
+
+export interface HarnessOptions {
+  /** Further settings of the development server (server/README.md), e.g. ORVANE_WITHDRAW_ANY_DAY. */
+  serverEnv?: Record<string, string>;
 }
 
 /**
  * Starts, for one journey file, the development server on a fresh in-memory database with
  * demo data, the static web export and a headless Chromium; stops them after the file.
  */
-export function useHarness(): Harness {
+export function useHarness({ serverEnv = {} }: HarnessOptions = {}): Harness {
   let server: ChildProcess | undefined;
   let web: Server | undefined;
   let browser: Browser | undefined;
   const contexts: BrowserContext[] = [];
+  // Content-Security-Policy violations reported by any page since the last journey ended.
+  const violations: string[] = [];
 
   before(async () => {
     server = spawn(process.execPath, ['--import', 'tsx', 'server/main.ts'], {
@@ -76,13 +109,19 @@ export function useHarness(): Harness {
         ORVANE_SEED: 'demo',
         ORVANE_DEV_MAILBOX: 'on',
         ORVANE_CORS_ORIGINS: appUrl,
+        ...serverEnv,
       },
-      stdio: ['ignore', 'ignore', 'inherit'],
+      stdio: ['ignore', 'pipe', 'inherit'],
     });
-    await waitForApi(server);
+    await serverListening(server);
     const webRoot = resolve(root, webExport);
     if (!existsSync(join(webRoot, 'index.html'))) {
       throw new Error(`No web export in ${webRoot}: build it with build_web (scripts/ensure.sh)`);
+    }
+    if (!readFileSync(join(webRoot, 'index.html'), 'utf8').includes('Content-Security-Policy')) {
+      throw new Error(
+        `The export in ${webRoot} has no Content-Security-Policy: build it with build_web`,
+      );
     }
     web = await serveWeb(webRoot, webPort);
     browser = await chromium.launch({
@@ -98,10 +137,19 @@ export function useHarness(): Harness {
     });
   });
 
+  afterEach(() => {
+    assert.deepEqual(violations.splice(0), [], 'the page broke its Content-Security-Policy');
+  });
+
   after(async () => {
     await browser?.close();
     await new Promise<void>((r) => (web ? web.close(() => r()) : r()));
-    server?.kill();
+    // The next journey file starts its server on the same port.
+    if (server && server.exitCode === null && server.signalCode === null) {
+      const exited = once(server, 'exit');
+      server.kill();
+      await exited;
+    }
   });
 
   const need = <T>(v: T | undefined): T => {
@@ -120,6 +168,19 @@ export function useHarness(): Harness {
         viewport: { width: 412, height: 915 },
       });
       contexts.push(context);
+      context.setDefaultTimeout(stepLimitMs);
+      await context.exposeBinding('__cspViolation', (_source, text: string) => {
+        violations.push(text);
+      });
+      await context.addInitScript(() => {
+        document.addEventListener('securitypolicyviolation', (e) => {
+          const report = (window as unknown as { __cspViolation(text: string): void })
+            .__cspViolation;
+          report(
+            `${e.effectiveDirective} refused ${e.blockedURI || 'inline'} (${e.sourceFile}:${e.lineNumber})`,
+          );
+        });
+      });
       return { context, page: await context.newPage() };
     },
     async mailbox(to) {

@@ -3,9 +3,25 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
-import { apiBaseUrl, openApp, useHarness, type Harness } from './harness';
+import { apiBaseUrl, useHarness, type Harness } from './harness';
+import {
+  apiSignIn,
+  backLink,
+  backToHome,
+  button,
+  demo,
+  field,
+  heading,
+  homeScroll,
+  openDrawerEntry,
+  recordCard,
+  rowValue,
+  snackBar,
+  signInAsInvestor,
+  stored,
+} from './pages';
 
-const investor = { orvId: 'ORV100001', password: 'Demo@123' };
+const investor = demo.investor;
 const proofFile = join(__dirname, '..', 'server', 'seed', 'payment-proof.jpg');
 
 type Rec = Record<string, unknown>;
@@ -28,56 +44,18 @@ function shownAt(iso: string, withTime: boolean): string {
 
 /** The investor's own records, read through the API as the journeys' reference. */
 async function serverRecords<T>(h: Harness, path: string): Promise<T> {
-  const { access_token } = (await h.api('POST', '/auth/login', {
-    email: investor.orvId,
-    password: investor.password,
-  })) as { access_token: string };
+  const { access_token } = await apiSignIn(h, investor.orvId, demo.password);
   return (await h.api('GET', path, undefined, access_token)) as T;
 }
 
-const button = (scope: Page | Locator, name: string) =>
-  scope.getByRole('button', { name, exact: true });
-const backLink = (page: Page) => page.getByRole('link', { name: /, back$/ });
-const homeScroll = (page: Page) => page.getByTestId('home-scroll');
-const heading = (page: Page, name: string) => page.getByRole('heading', { name, exact: true });
-const signInField = (page: Page) => page.getByRole('textbox', { name: 'ORV ID', exact: true });
-
-const stored = (page: Page, key: string) => page.evaluate((k) => localStorage.getItem(k), key);
-
-/** The value beside `label` in a label/value row inside `scope`. */
-const rowValue = (scope: Locator, label: string, value: string) =>
-  scope.getByText(label, { exact: true }).locator('..').getByText(value, { exact: true });
-
-/**
- * A first start opens account creation; its back arrow leads to the sign-in. `remember` answers
- * the save-login question with "Save".
- */
-async function signIn(page: Page, remember = false): Promise<void> {
-  await openApp(page);
-  await button(page, 'Back').click({ timeout: 10_000 });
-  await signInField(page).fill(investor.orvId);
-  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(investor.password);
-  await button(page, 'Login').click();
-  await button(page, remember ? 'Save' : 'Not Now').click();
-  await homeScroll(page).getByText('Quick Actions').waitFor();
-}
-
-async function openDrawerEntry(page: Page, title: string): Promise<void> {
-  await button(page, 'Open menu').click();
-  await page.getByTestId('home-drawer').getByRole('button', { name: title, exact: true }).click();
-}
-
-async function backToHome(page: Page): Promise<void> {
-  await backLink(page).click();
-  await homeScroll(page).getByText('Quick Actions').waitFor();
-}
+const signInField = (page: Page) => field(page, 'ORV ID');
 
 describe('investor home and investments', () => {
   const h = useHarness();
 
   it('shows the dashboard figures the server holds', async () => {
     const { page } = await h.newPage();
-    await signIn(page);
+    await signInAsInvestor(page);
     const profile = await serverRecords<Rec>(h, '/user/profile');
     const dashboard = await serverRecords<Rec>(h, '/user/dashboard');
     const pkg = await serverRecords<Rec>(h, '/user/package');
@@ -117,21 +95,22 @@ describe('investor home and investments', () => {
 
   it('opens every drawer entry that has a screen and comes back to the same home', async () => {
     const { page } = await h.newPage();
-    let profileLoads = 0;
+    // The dashboard figures are the home screen's own (the withdrawal screen reads the profile).
+    let homeLoads = 0;
     page.on('request', (r) => {
-      if (r.url().endsWith('/api/user/profile')) profileLoads += 1;
+      if (r.url().endsWith('/api/user/dashboard')) homeLoads += 1;
     });
-    await signIn(page);
+    await signInAsInvestor(page);
 
     await button(page, 'Open menu').click();
     const drawer = page.getByTestId('home-drawer');
-    await drawer.getByRole('button', { name: 'Home', exact: true }).waitFor();
+    await button(drawer, 'Home').waitFor();
     const entries = await drawer
       .getByRole('button')
       .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? ''));
     // "Home" only closes the drawer.
-    await drawer.getByRole('button', { name: 'Home', exact: true }).click();
-    await drawer.getByRole('button', { name: 'Home', exact: true }).waitFor({ state: 'hidden' });
+    await button(drawer, 'Home').click();
+    await button(drawer, 'Home').waitFor({ state: 'hidden' });
 
     // What each entry must open; an entry not listed here still has to open a screen and let
     // the investor come back.
@@ -152,7 +131,7 @@ describe('investor home and investments', () => {
       await backToHome(page);
     }
     // Coming back does not reload the home screen.
-    assert.equal(profileLoads, 1);
+    assert.equal(homeLoads, 1);
 
     await openDrawerEntry(page, 'Logout');
     await signInField(page).waitFor();
@@ -161,7 +140,7 @@ describe('investor home and investments', () => {
 
   it('buys a package with a picked proof that the server keeps byte for byte', async () => {
     const { page } = await h.newPage();
-    await signIn(page);
+    await signInAsInvestor(page);
     const [pkg] = await serverRecords<Rec[]>(h, '/packages/regular');
 
     await button(page, 'Packages').click();
@@ -180,10 +159,7 @@ describe('investor home and investments', () => {
     await chooser.setFiles(proofFile);
     await proofArea.getByText('Tap to upload payment proof').waitFor({ state: 'detached' });
     await button(page, 'Submit Deposit').click();
-    await page
-      .getByRole('alert')
-      .filter({ hasText: 'Deposit submitted successfully! Waiting for admin approval.' })
-      .waitFor();
+    await snackBar(page, 'Deposit submitted successfully! Waiting for admin approval.');
     // The deposit screen closes back to the packages it was opened from.
     await heading(page, 'Investment Packages').waitFor();
 
@@ -191,17 +167,13 @@ describe('investor home and investments', () => {
     assert.equal(deposit.status, 'pending');
     assert.equal(deposit.package_name, pkg.name);
     const proofUrl = new URL(String(deposit.payment_proof_url), new URL('/', apiBaseUrl));
-    const stored = Buffer.from(await (await fetch(proofUrl)).arrayBuffer());
-    assert.ok(stored.equals(readFileSync(proofFile)), 'the stored proof is the picked file');
+    const kept = Buffer.from(await (await fetch(proofUrl)).arrayBuffer());
+    assert.ok(kept.equals(readFileSync(proofFile)), 'the stored proof is the picked file');
 
     await backToHome(page);
     await button(page, 'Deposit History').click();
     const ref = String(deposit.deposit_id);
-    const card = page
-      .locator('div')
-      .filter({ has: page.getByText(ref, { exact: true }) })
-      .filter({ has: page.getByText('Amount', { exact: true }) })
-      .last();
+    const card = recordCard(page, ref, 'Amount');
     await card.getByText('PENDING', { exact: true }).waitFor();
     await rowValue(card, 'Package', String(pkg.name)).waitFor();
     await rowValue(card, 'Amount', money(deposit.amount)).waitFor();
@@ -212,7 +184,7 @@ describe('investor home and investments', () => {
 
   it('shows the ROI history totals of the server', async () => {
     const { page } = await h.newPage();
-    await signIn(page);
+    await signInAsInvestor(page);
     const payouts = await serverRecords<Rec[]>(h, '/user/roi-history?skip=0&limit=1000');
     assert.ok(payouts.length > 0, 'the demo investor has been paid');
     let net = 0;
@@ -223,11 +195,9 @@ describe('investor home and investments', () => {
     }
 
     await button(page, 'ROI History').click();
-    const total = (label: string, shown: string) =>
-      page.getByText(label, { exact: true }).locator('..').getByText(shown, { exact: true });
-    await total('Total ROI Earned', rs(net)).waitFor();
-    await total('Total Payouts', String(payouts.length)).waitFor();
-    await total('Service Charge', rs(fee)).waitFor();
+    await rowValue(page, 'Total ROI Earned', rs(net)).waitFor();
+    await rowValue(page, 'Total Payouts', String(payouts.length)).waitFor();
+    await rowValue(page, 'Service Charge', rs(fee)).waitFor();
     const newest = payouts[0];
     await page
       .getByText(shownAt(String(newest.payout_date), false), { exact: true })
@@ -241,7 +211,7 @@ describe('investor home and investments', () => {
 
   it('signs out for good: neither back nor a reload returns home', async () => {
     const { page } = await h.newPage();
-    await signIn(page, true);
+    await signInAsInvestor(page, { remember: true });
     assert.equal(await stored(page, 'saved_orv_id'), investor.orvId);
     await button(homeScroll(page), 'Logout').click();
     await signInField(page).waitFor();
@@ -257,11 +227,11 @@ describe('investor home and investments', () => {
     await page.goBack();
     assert.equal(await homeScroll(page).count(), 0);
     await page.goForward();
-    await signInField(page).waitFor({ timeout: 10_000 });
+    await signInField(page).waitFor();
     assert.equal(await homeScroll(page).count(), 0);
 
     await page.reload();
-    await signInField(page).waitFor({ timeout: 10_000 });
+    await signInField(page).waitFor();
     assert.equal(await homeScroll(page).count(), 0);
   });
 });

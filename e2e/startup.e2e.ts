@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import { openApp, useHarness } from './harness';
+import { field, stored } from './pages';
 
 describe('start-up routing', () => {
   const h = useHarness();
@@ -8,8 +9,8 @@ describe('start-up routing', () => {
   it('opens account creation on a first start', async () => {
     const { page } = await h.newPage();
     await openApp(page);
-    await page.getByText('Create Account').first().waitFor({ timeout: 10_000 });
-    assert.equal(await page.evaluate(() => localStorage.getItem('first_install')), 'false');
+    await page.getByText('Create Account').first().waitFor();
+    assert.equal(await stored(page, 'first_install'), 'false');
   });
 
   it('takes the referral code from the opening link into account creation', async () => {
@@ -17,11 +18,11 @@ describe('start-up routing', () => {
     const logs: string[] = [];
     page.on('console', (m) => logs.push(m.text()));
     await openApp(page, '/?ref=ORV123456');
-    const field = page.getByLabel('Referral ORV ID');
-    await field.first().waitFor({ timeout: 10_000 });
-    assert.equal(await field.first().inputValue(), 'ORV123456');
+    const referral = field(page, 'Referral ORV ID');
+    await referral.waitFor();
+    assert.equal(await referral.inputValue(), 'ORV123456');
     assert.ok(logs.includes('Deep link referral code saved: ORV123456'));
     // The splash hands the code to the screen and removes it from the store.
-    assert.equal(await page.evaluate(() => localStorage.getItem('pending_referral_code')), null);
+    assert.equal(await stored(page, 'pending_referral_code'), null);
   });
 });

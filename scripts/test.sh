@@ -9,7 +9,7 @@ echo "== Type check"; npx tsc --noEmit
 echo "== Lint"; npx eslint . --max-warnings=0
 echo "== Format"; npx prettier --check . --log-level warn
 echo "== Unit and screen tests"; TZ=Pacific/Kiritimati npx jest --ci
-echo "== Server tests"; node --import tsx --test server/**/*.test.ts
+echo "== Server and script tests"; node --import tsx --test server/**/*.test.ts scripts/**/*.test.ts
 # A change that breaks only the phone targets (a web-only import, a .web.tsx without its phone
 # twin) fails here.
 echo "== Phone bundles"

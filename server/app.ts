@@ -1,15 +1,17 @@
 import cors from '@fastify/cors';
 import Fastify, {
   type FastifyInstance,
+  type FastifyReply,
   type FastifyRequest,
   type onRequestHookHandler,
 } from 'fastify';
 import { stringifyJson, type JsonValue } from '../src/lib/json';
-import { parseBody } from './core/body';
+import { parseBody, TEXT_BODY_LIMIT } from './core/body';
 import { PUBLIC, type Access } from './core/access';
 import { authenticate, isAdminRole } from './core/auth';
 import { Ctx } from './core/context';
 import { openDatabase } from './core/db';
+import { pruneMailbox } from './core/mail';
 import { ApiError, badRequest, forbidden, ValidationError } from './core/errors';
 import { runPayouts } from './rules/payouts';
 import { adminRoutes } from './routes/admin';
@@ -43,9 +45,33 @@ export interface BuildOptions extends Partial<Settings> {
 }
 
 const ADMIN_PATH = /^\/api\/(admin|kyc\/admin|tickets\/admin)(\/|$)/;
+// The most of a refused body that is read and dropped; a client sending more is cut off.
+const DRAIN_LIMIT = 64 * 2 ** 20;
 
 function pathOf(req: FastifyRequest): string {
   return req.url.split('?')[0];
+}
+
+function sizeText(bytes: number): string {
+  const kb = Math.floor(bytes / 1024);
+  return kb >= 1024 ? `${Math.floor(kb / 1024)} MB` : `${kb} KB`;
+}
+
+/**
+ * A refusal sent while the client is still sending its body would otherwise close the
+ * connection with bytes unread, and the reset that follows loses the answer on the way.
+ * The rest of the body is read and dropped instead, and the connection kept.
+ */
+function drainRest(req: FastifyRequest, reply: FastifyReply): void {
+  const raw = req.raw;
+  if (raw.complete) return;
+  reply.removeHeader('connection');
+  let seen = 0;
+  raw.on('data', (chunk: Buffer) => {
+    seen += chunk.length;
+    if (seen > DRAIN_LIMIT) raw.socket.destroy();
+  });
+  raw.resume();
 }
 
 /**
@@ -59,6 +85,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   const ctx = new Ctx(db, settings, log);
   try {
     log(`Database ${settings.dbPath}: ${await seedDatabase(ctx)}.`);
+    pruneMailbox(ctx);
     const paid = runPayouts(ctx);
     if (paid.payouts > 0) log(`ROI: paid ${paid.payouts} missed daily payouts.`);
   } catch (e) {
@@ -67,7 +94,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   }
 
   const app = Fastify({
-    bodyLimit: settings.bodyLimitBytes,
+    bodyLimit: TEXT_BODY_LIMIT,
     routerOptions: { ignoreTrailingSlash: true },
     logger: false,
   });
@@ -83,7 +110,8 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     allowedHeaders: ['Content-Type', 'Authorization', 'Accept'],
   });
 
-  app.removeContentTypeParser('application/json');
+  // JSON only: fastify's own text parser would hand a text/plain body to the field checks.
+  app.removeAllContentTypeParsers();
   app.addContentTypeParser('application/json', { parseAs: 'string' }, (_req, body, done) => {
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text.trim() === '') {
@@ -123,12 +151,12 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
   });
 
   app.setErrorHandler((err: unknown, req, reply) => {
+    drainRest(req, reply);
     if (err instanceof ValidationError) return reply.code(422).send({ detail: err.issues });
     if (err instanceof ApiError) return reply.code(err.statusCode).send({ detail: err.detail });
     const fe = err as { code?: string; statusCode?: number; message?: string };
     if (fe.code === 'FST_ERR_CTP_BODY_TOO_LARGE') {
-      const kb = Math.floor(settings.bodyLimitBytes / 1024);
-      const limit = kb >= 1024 ? `${Math.floor(kb / 1024)} MB` : `${kb} KB`;
+      const limit = sizeText(req.routeOptions.bodyLimit ?? TEXT_BODY_LIMIT);
       return reply.code(413).send({ detail: `The request is too large. The limit is ${limit}.` });
     }
     if (fe.code === 'FST_ERR_CTP_INVALID_MEDIA_TYPE') {

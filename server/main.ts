@@ -44,6 +44,11 @@ async function main(): Promise<void> {
       'WARNING: listening beyond this machine with the default administrator password. Set ORVANE_ADMIN_PASSWORD.',
     );
   }
+  if (!loopback && settings.devMailbox) {
+    console.log(
+      'WARNING: listening beyond this machine with the development mailbox on: anyone who reaches it reads live codes. Set ORVANE_DEV_MAILBOX=off.',
+    );
+  }
   // The daily run, for a server left running across midnight.
   const timer = setInterval(() => {
     const paid = runPayouts(ctx);

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { describe as nodeDescribe, it as nodeIt } from 'node:test';
+import { describe as nodeDescribe, it as nodeIt, type TestContext } from 'node:test';
 import type { FastifyInstance } from 'fastify';
 import {
   isRecord,
@@ -23,7 +23,7 @@ export function describe(name: string, fn: () => void): void {
   void nodeDescribe(name, fn);
 }
 
-export function it(name: string, fn: () => void | Promise<void>): void {
+export function it(name: string, fn: (t: TestContext) => void | Promise<void>): void {
   void nodeIt(name, fn);
 }
 
@@ -42,7 +42,8 @@ export interface TestServer {
   close(): Promise<void>;
 }
 
-export async function startServer(options: BuildOptions = {}): Promise<TestServer> {
+/** A server for a whole suite, started in `before` and closed in `after`. */
+export async function openServer(options: BuildOptions = {}): Promise<TestServer> {
   const clock = new ManualClock(START);
   const app = await buildServer({
     dbPath: ':memory:',
@@ -56,7 +57,15 @@ export async function startServer(options: BuildOptions = {}): Promise<TestServe
     clock,
     ...options,
   });
-  return { app, clock, close: () => app.close() };
+  let closed: Promise<void> | undefined;
+  return { app, clock, close: () => (closed ??= app.close()) };
+}
+
+/** A server for one test, closed when the test ends however it ends. */
+export async function startServer(t: TestContext, options: BuildOptions = {}): Promise<TestServer> {
+  const s = await openServer(options);
+  t.after(() => s.close());
+  return s;
 }
 
 export interface Answer {
@@ -73,6 +82,8 @@ export interface CallOptions {
   /** Body text sent as it is, instead of `body`. */
   raw?: string;
   headers?: Record<string, string>;
+  /** The client's address (127.0.0.1 when not given). */
+  from?: string;
 }
 
 /** One request as the app sends it: JSON content type always, bearer token when given. */
@@ -88,6 +99,7 @@ export async function call(
     method,
     url,
     payload,
+    remoteAddress: options.from,
     headers: {
       'content-type': 'application/json',
       accept: 'application/json',

@@ -13,8 +13,27 @@ const NODE_FETCH_GLOBALS = {
 };
 
 class OrvaneTestEnvironment extends ReactNativeEnv {
+  constructor(config, context) {
+    super(config, context);
+    // Requests the app has sent and not yet had answered. A test may end while a screen it
+    // opened is still loading; test/afterTest.ts waits for these, so such a request reaches the
+    // scripted server within its own test rather than landing in the next test's request log.
+    const pending = new Set();
+    const fetch = (...args) => {
+      const answer = NODE_FETCH_GLOBALS.fetch(...args);
+      pending.add(answer);
+      const settle = () => pending.delete(answer);
+      answer.then(settle, settle);
+      return answer;
+    };
+    this.fetchGlobals = { ...NODE_FETCH_GLOBALS, fetch };
+    this.global.requestsAnswered = async () => {
+      while (pending.size > 0) await Promise.allSettled([...pending]);
+    };
+  }
+
   restoreFetch() {
-    for (const [name, value] of Object.entries(NODE_FETCH_GLOBALS)) {
+    for (const [name, value] of Object.entries(this.fetchGlobals)) {
       Object.defineProperty(this.global, name, {
         value,
         writable: true,

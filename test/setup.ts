@@ -52,8 +52,11 @@ jest.mock('expo-secure-store', () => {
 jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 
-// Screens wait for real sockets; with every core busy running suites, one second is too tight.
-configure({ asyncUtilTimeout: 5000 });
+// How long a query waits for what it looks for. Only a failing test waits this long; a passing
+// one goes on as soon as the screen shows it. A screen's first opening in a test file compiles
+// its modules inside that wait, which on a fresh checkout with other builds running took more
+// than five seconds.
+configure({ asyncUtilTimeout: 30_000 });
 
 beforeEach(async () => {
   await AsyncStorage.clear();

@@ -1,7 +1,10 @@
 import assert from 'node:assert/strict';
-import { stringifyJson } from '../../src/lib/json';
-import { call, describe, it, startServer } from '../testkit';
+import { parseJson, stringifyJson } from '../../src/lib/json';
+import { adminToken, call, describe, expectStatus, it, JPEG, rec, startServer } from '../testkit';
 import { parseBody } from './body';
+
+/** A body of exactly `bytes` bytes: one text field. */
+const bodyOf = (bytes: number) => `{"x":"${'a'.repeat(bytes - 8)}"}`;
 
 describe('request bodies', () => {
   it('read long texts whole and keep every number as written', () => {
@@ -12,15 +15,96 @@ describe('request bodies', () => {
     assert.equal(stringifyJson(value), text.replace('1e3', '1000.0'));
   });
 
-  it('answers a long text with a broken escape as invalid JSON, not a server error', async () => {
-    const s = await startServer();
-    try {
-      const a = await call(s.app, 'POST', '/api/auth/login', {
-        raw: `{"email":"${'a'.repeat(2000)}\\x","password":"p"}`,
-      });
-      assert.equal(a.status, 400);
-    } finally {
-      await s.close();
+  // Each text is read as the plain lossless reader reads it: the same value, or a refusal.
+  const n = 3000;
+  const hostile: [string, string][] = [
+    ['an unclosed run of \\" pairs', `{"email":"${'\\"'.repeat(n)}`],
+    ['a closed run of \\" pairs', `{"email":"${'\\"'.repeat(n)}","n":2.0}`],
+    ['backslash pairs before the closing quote', `{"a":"${'x'.repeat(n)}\\\\\\\\","b":1.5}`],
+    ['an escaped quote after backslash pairs', `{"a":"${'x'.repeat(n)}\\\\\\"","b":1}`],
+    ['an odd run of backslashes that never closes', `{"a":"${'\\'.repeat(2 * n + 1)}"}`],
+    ['a long key', `{"${'k'.repeat(n)}":5000.0}`],
+    ['a long text looking like a lifted one', `["\\u0000${'0'.repeat(n)}:0",1.0]`],
+    ['many short texts around long ones', `[${'"a\\"",'.repeat(n)}"${'b'.repeat(n)}",3.0]`],
+    ['short texts never closed', `[${'"a",'.repeat(n)}"`],
+    ['a long text with a raw line break', `{"a":"${'x'.repeat(n)}\n"}`],
+    ['a long text with a bad escape', `{"a":"${'x'.repeat(n)}\\q"}`],
+    ['text after the value', `{"a":"${'x'.repeat(n)}"} "tail"`],
+    ['deep nesting', '['.repeat(100_000)],
+  ];
+  for (const [what, text] of hostile) {
+    it(`read ${what} as the lossless reader does`, () => {
+      let expected: string | undefined;
+      try {
+        expected = stringifyJson(parseJson(text));
+      } catch {
+        expected = undefined;
+      }
+      if (expected === undefined) assert.throws(() => parseBody(text));
+      else assert.equal(stringifyJson(parseBody(text)), expected);
+    });
+  }
+
+  it('answers a long text with a broken escape as invalid JSON, not a server error', async (t) => {
+    const s = await startServer(t);
+    const a = await call(s.app, 'POST', '/api/auth/login', {
+      raw: `{"email":"${'a'.repeat(2000)}\\x","password":"p"}`,
+    });
+    assert.equal(a.status, 400);
+  });
+});
+
+describe('body limits per route', () => {
+  const small = [
+    '/api/auth/login',
+    '/api/auth/register',
+    '/api/auth/register-request-otp',
+    '/api/auth/register-verify-otp',
+    '/api/auth/change-password-request-otp',
+    '/api/auth/change-password-verify-otp',
+    '/api/auth/change-password',
+    '/api/withdraw-otp/request-otp',
+    '/api/withdraw-otp/verify-otp',
+  ];
+  const images = ['/api/deposit/create', '/api/kyc/submit', '/api/user/bank-details'];
+  const imageLimit = 2 * 2 ** 20;
+  const limitOf = (url: string) =>
+    small.includes(url) ? 16 * 1024 : images.includes(url) ? imageLimit : 2 ** 20;
+
+  it('small on sign-in, registration and codes, large only where photos are sent', async (t) => {
+    const s = await startServer(t, { bodyLimitBytes: imageLimit });
+    const admin = await adminToken(s.app);
+    const posts = s.app.apiRoutes.filter((r) => r.method === 'POST');
+    for (const url of [...small, ...images]) {
+      assert.ok(
+        posts.some((r) => r.url === url),
+        `${url} is not a POST route`,
+      );
     }
+    for (const route of posts) {
+      const url = route.url.replace(':id', '1');
+      const limit = limitOf(route.url);
+      const at = await call(s.app, 'POST', url, { token: admin, raw: bodyOf(limit) });
+      assert.notEqual(at.status, 413, `${url} refused ${limit} bytes`);
+      const over = await call(s.app, 'POST', url, { token: admin, raw: bodyOf(limit + 1) });
+      assert.equal(over.status, 413, `${url} took ${limit + 1} bytes`);
+      const kb = limit / 1024;
+      const size = kb >= 1024 ? `${kb / 1024} MB` : `${kb} KB`;
+      assert.equal(rec(over).detail, `The request is too large. The limit is ${size}.`);
+    }
+  });
+
+  it('takes a deposit with a photo of more than a megabyte', async (t) => {
+    const s = await startServer(t, { bodyLimitBytes: imageLimit });
+    const admin = await adminToken(s.app);
+    // A JPEG with bytes after its end, as some cameras write.
+    const photo = JPEG + 'A'.repeat(1_400_000);
+    expectStatus(
+      await call(s.app, 'POST', '/api/deposit/create', {
+        token: admin,
+        raw: `{"amount":5000.0,"payment_proof_url":"${photo}","package_id":1}`,
+      }),
+      200,
+    );
   });
 });

@@ -3,18 +3,26 @@ import { localDay, localStamp } from './clock';
 import type { Db } from './db';
 import { RateLimiter } from './limiter';
 
+/** An address may try several accounts (an office behind one address): this many times the limit. */
+export const ADDRESS_LIMIT_FACTOR = 10;
+
 /** What every route and rule works with: the database, the settings and the clock. */
 export class Ctx {
+  /** Attempts per account, from any address. */
   readonly limiter: RateLimiter;
+  /** Failed attempts per client address, at any account. */
+  readonly addressLimiter: RateLimiter;
 
   constructor(
     readonly db: Db,
     readonly settings: Settings,
     readonly log: (line: string) => void,
   ) {
-    this.limiter = new RateLimiter(
-      settings.rateLimitMax,
-      settings.rateLimitWindowMinutes * 60_000,
+    const windowMs = settings.rateLimitWindowMinutes * 60_000;
+    this.limiter = new RateLimiter(settings.rateLimitMax, windowMs, settings.clock);
+    this.addressLimiter = new RateLimiter(
+      settings.rateLimitMax * ADDRESS_LIMIT_FACTOR,
+      windowMs,
       settings.clock,
     );
   }

@@ -1,10 +1,7 @@
 import type { Clock } from './clock';
 import { ApiError } from './errors';
 
-/**
- * A fixed-window counter per key (IP address plus login), kept in memory. A limit of 0
- * turns it off.
- */
+/** A fixed-window counter per key, kept in memory. A limit of 0 turns it off. */
 export class RateLimiter {
   private readonly windows = new Map<string, { startMs: number; count: number }>();
 
@@ -37,6 +34,12 @@ export class RateLimiter {
   /** Forgets a key's attempts (after a success). */
   reset(key: string): void {
     this.windows.delete(key);
+  }
+
+  /** Gives back one attempt, so that only the failed ones count. */
+  refund(key: string): void {
+    const w = this.windows.get(key);
+    if (w && w.count > 0) w.count -= 1;
   }
 
   private prune(now: number): void {

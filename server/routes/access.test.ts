@@ -9,10 +9,11 @@ import {
   list,
   newInvestor,
   rec,
-  startServer,
   type TestServer,
   describe,
   it,
+  openServer,
+  startServer,
 } from '../testkit';
 
 // A concrete request for every route; the table must cover every registered /api route.
@@ -103,7 +104,7 @@ describe('who may call what', () => {
   let investor: string;
   let admin: string;
   before(async () => {
-    s = await startServer();
+    s = await openServer();
     investor = (await newInvestor(s.app)).token;
     admin = await adminToken(s.app);
   });
@@ -152,51 +153,47 @@ describe('who may call what', () => {
 });
 
 describe('an investor reaches only their own records', () => {
-  it("cannot read or claim another investor's ticket or reward, and lists only their own", async () => {
-    const s = await startServer();
-    try {
-      const a = await newInvestor(s.app);
-      const b = await newInvestor(s.app);
-      const ticket = rec(
-        expectStatus(
-          await call(s.app, 'POST', '/api/tickets/create', {
-            token: a.token,
-            body: { subject: 'Help', message: 'I need help with my deposit.' },
-          }),
-          200,
-        ),
-      ).ticket as { id: number };
-      await call(s.app, 'POST', '/api/deposit/create', {
-        token: a.token,
-        body: { amount: real(5000), payment_proof_url: JPEG, package_id: 1 },
-      });
-      s.app.ctx.db
-        .prepare(
-          "INSERT INTO rewards (user_id, rank, reward_description, business_volume_at_grant, status, granted_at) VALUES (?, 'sales_manager', 'Apple iPad', 0, 'granted', 'x')",
-        )
-        .run(a.id);
-      const reward = list(await call(s.app, 'GET', '/api/user/rewards', { token: a.token }))[0];
+  it("cannot read or claim another investor's ticket or reward, and lists only their own", async (t) => {
+    const s = await startServer(t);
+    const a = await newInvestor(s.app);
+    const b = await newInvestor(s.app);
+    const ticket = rec(
+      expectStatus(
+        await call(s.app, 'POST', '/api/tickets/create', {
+          token: a.token,
+          body: { subject: 'Help', message: 'I need help with my deposit.' },
+        }),
+        200,
+      ),
+    ).ticket as { id: number };
+    await call(s.app, 'POST', '/api/deposit/create', {
+      token: a.token,
+      body: { amount: real(5000), payment_proof_url: JPEG, package_id: 1 },
+    });
+    s.app.ctx.db
+      .prepare(
+        "INSERT INTO rewards (user_id, rank, reward_description, business_volume_at_grant, status, granted_at) VALUES (?, 'sales_manager', 'Apple iPad', 0, 'granted', 'x')",
+      )
+      .run(a.id);
+    const reward = list(await call(s.app, 'GET', '/api/user/rewards', { token: a.token }))[0];
 
-      expectStatus(
-        await call(s.app, 'GET', `/api/tickets/my-tickets/${ticket.id}`, { token: b.token }),
-        404,
-      );
-      expectStatus(
-        await call(s.app, 'POST', `/api/user/rewards/${reward.id}/claim`, { token: b.token }),
-        404,
-      );
-      for (const path of [
-        '/api/tickets/my-tickets',
-        '/api/deposit/my-deposits',
-        '/api/user/rewards',
-      ]) {
-        assert.deepEqual(list(await call(s.app, 'GET', path, { token: b.token })), [], path);
-        assert.equal(list(await call(s.app, 'GET', path, { token: a.token })).length, 1, path);
-      }
-      const downline = rec(await call(s.app, 'GET', '/api/user/downline', { token: b.token }));
-      assert.deepEqual(downline.downline, []);
-    } finally {
-      await s.close();
+    expectStatus(
+      await call(s.app, 'GET', `/api/tickets/my-tickets/${ticket.id}`, { token: b.token }),
+      404,
+    );
+    expectStatus(
+      await call(s.app, 'POST', `/api/user/rewards/${reward.id}/claim`, { token: b.token }),
+      404,
+    );
+    for (const path of [
+      '/api/tickets/my-tickets',
+      '/api/deposit/my-deposits',
+      '/api/user/rewards',
+    ]) {
+      assert.deepEqual(list(await call(s.app, 'GET', path, { token: b.token })), [], path);
+      assert.equal(list(await call(s.app, 'GET', path, { token: a.token })).length, 1, path);
     }
+    const downline = rec(await call(s.app, 'GET', '/api/user/downline', { token: b.token }));
+    assert.deepEqual(downline.downline, []);
   });
 });

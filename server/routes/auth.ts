@@ -2,6 +2,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { z } from 'zod';
 import type { JsonRecord } from '../../src/lib/json';
 import { me, PUBLIC } from '../core/access';
+import { SMALL_BODY } from '../core/body';
 import {
   bearerToken,
   createSession,
@@ -59,11 +60,38 @@ function signedIn(ctx: Ctx, user: UserRow): JsonRecord {
   };
 }
 
-/** Limits attempts per client address and account, so guessing is slow from anywhere. */
-export function limitAttempts(ctx: Ctx, req: FastifyRequest, kind: string, who: string): string {
-  const key = `${kind}|${req.ip}|${who.toLowerCase()}`;
-  ctx.limiter.hit(key);
-  return key;
+export interface Attempt {
+  /** Clears the account's count and gives the address its attempt back. */
+  succeeded(): void;
+}
+
+/**
+ * Counts an attempt at an account (a user id, or the e-mail being registered) and from the
+ * client's address, refusing with 429 past either limit. The account's count holds whatever
+ * login names it and wherever the attempts come from; the address's counts failures at any
+ * account.
+ */
+export function limitAttempts(
+  ctx: Ctx,
+  req: FastifyRequest,
+  kind: string,
+  account: string,
+): Attempt {
+  const accountKey = `${kind}|${account.toLowerCase()}`;
+  const addressKey = `${kind}|${req.ip}`;
+  ctx.limiter.hit(accountKey);
+  ctx.addressLimiter.hit(addressKey);
+  return {
+    succeeded() {
+      ctx.limiter.reset(accountKey);
+      ctx.addressLimiter.refund(addressKey);
+    },
+  };
+}
+
+/** The account a login names, or the login itself when it names none. */
+export function accountOf(user: UserRow | undefined, login = ''): string {
+  return user ? `user ${user.id}` : `login ${login.trim()}`;
 }
 
 interface CodeMail {
@@ -104,11 +132,11 @@ async function newAccount(ctx: Ctx, r: Registration) {
 }
 
 async function checkOldPassword(ctx: Ctx, req: FastifyRequest, user: UserRow, old: string) {
-  const key = limitAttempts(ctx, req, 'password', String(user.id));
+  const attempt = limitAttempts(ctx, req, 'password', accountOf(user));
   if (!(await verifyPassword(old, user.password_hash))) {
     throw badRequest('Your old password is not correct.');
   }
-  ctx.limiter.reset(key);
+  attempt.succeeded();
 }
 
 function setPassword(ctx: Ctx, req: FastifyRequest, userId: number, hash: string) {
@@ -119,16 +147,16 @@ function setPassword(ctx: Ctx, req: FastifyRequest, userId: number, hash: string
 export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
   const { settings } = ctx;
 
-  api.post('/auth/login', PUBLIC, async (req) => {
+  api.post('/auth/login', { ...PUBLIC, ...SMALL_BODY }, async (req) => {
     const body = parseWith(Login, 'body', req.body);
-    const key = limitAttempts(ctx, req, 'login', body.email);
     const user = findByLogin(ctx, body.email);
+    const attempt = limitAttempts(ctx, req, 'login', accountOf(user, body.email));
     const ok = await verifyPassword(body.password, user?.password_hash ?? null);
     if (!user || !ok) throw new ApiError(401, 'The ORV ID, e-mail or password is not correct.');
     if (user.status === 'suspended') {
       throw forbidden('This account is suspended. Please contact support.');
     }
-    ctx.limiter.reset(key);
+    attempt.succeeded();
     return signedIn(ctx, user);
   });
 
@@ -136,7 +164,7 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
     otp_enabled: settings.registrationOtp,
   }));
 
-  api.post('/auth/register', PUBLIC, async (req) => {
+  api.post('/auth/register', { ...PUBLIC, ...SMALL_BODY }, async (req) => {
     const body = parseWith(RegistrationBody, 'body', req.body);
     if (settings.registrationOtp) {
       throw badRequest('Registration needs an e-mail code. Please ask for a code first.');
@@ -146,12 +174,12 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
     return signedIn(ctx, user);
   });
 
-  api.post('/auth/register-request-otp', PUBLIC, async (req) => {
+  api.post('/auth/register-request-otp', { ...PUBLIC, ...SMALL_BODY }, async (req) => {
     const body = parseWith(RegistrationBody, 'body', req.body);
     if (!settings.registrationOtp) {
       throw badRequest('E-mail codes are off for registration. Please register directly.');
     }
-    limitAttempts(ctx, req, 'send-code', body.email);
+    limitAttempts(ctx, req, 'send-code', accountOf(undefined, body.email));
     const { sponsor, passwordHash } = await newAccount(ctx, body);
     return mailCode(ctx, {
       purpose: 'registration',
@@ -168,9 +196,9 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
     });
   });
 
-  api.post('/auth/register-verify-otp', PUBLIC, async (req) => {
+  api.post('/auth/register-verify-otp', { ...PUBLIC, ...SMALL_BODY }, async (req) => {
     const body = parseWith(z.object({ email, otp_code: otpCode }), 'body', req.body);
-    const key = limitAttempts(ctx, req, 'code', body.email);
+    const attempt = limitAttempts(ctx, req, 'code', accountOf(undefined, body.email));
     const pending = useCode(ctx, 'registration', body.email, body.otp_code) as {
       name: string;
       email: string;
@@ -178,21 +206,21 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
       passwordHash: string;
       sponsorId: number;
     };
-    ctx.limiter.reset(key);
+    attempt.succeeded();
     const user = createUser(ctx, pending);
     return signedIn(ctx, user);
   });
 
   api.get('/auth/password-otp-status', async () => ({ otp_enabled: settings.passwordOtp }));
 
-  api.post('/auth/change-password-request-otp', async (req) => {
+  api.post('/auth/change-password-request-otp', SMALL_BODY, async (req) => {
     const user = me(req);
     const body = parseWith(PasswordChange, 'body', req.body);
     if (!settings.passwordOtp) {
       throw badRequest('E-mail codes are off for password changes. Please change it directly.');
     }
     await checkOldPassword(ctx, req, user, body.old_password);
-    limitAttempts(ctx, req, 'send-code', user.email);
+    limitAttempts(ctx, req, 'send-code', accountOf(user));
     return mailCode(ctx, {
       purpose: 'password',
       subject: String(user.id),
@@ -202,19 +230,19 @@ export function authRoutes(api: FastifyInstance, ctx: Ctx): void {
     });
   });
 
-  api.post('/auth/change-password-verify-otp', async (req) => {
+  api.post('/auth/change-password-verify-otp', SMALL_BODY, async (req) => {
     const user = me(req);
     const body = parseWith(z.object({ otp_code: otpCode }), 'body', req.body);
-    const key = limitAttempts(ctx, req, 'code', user.email);
+    const attempt = limitAttempts(ctx, req, 'code', accountOf(user));
     const { passwordHash } = useCode(ctx, 'password', String(user.id), body.otp_code) as {
       passwordHash: string;
     };
-    ctx.limiter.reset(key);
+    attempt.succeeded();
     setPassword(ctx, req, user.id, passwordHash);
     return { message: 'Your password has been changed.' };
   });
 
-  api.post('/auth/change-password', async (req) => {
+  api.post('/auth/change-password', SMALL_BODY, async (req) => {
     const user = me(req);
     const body = parseWith(PasswordChange, 'body', req.body);
     if (settings.passwordOtp) {

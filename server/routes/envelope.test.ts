@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { connect, type AddressInfo } from 'node:net';
 import { after, before } from 'node:test';
 import { real } from '../../src/lib/json';
 import {
@@ -8,17 +9,18 @@ import {
   JPEG,
   newInvestor,
   rec,
-  startServer,
   type TestServer,
   describe,
   it,
+  openServer,
+  startServer,
 } from '../testkit';
 
 describe('error envelope', () => {
   let s: TestServer;
   let admin: string;
   before(async () => {
-    s = await startServer({ bodyLimitBytes: 64 * 1024 });
+    s = await openServer({ bodyLimitBytes: 64 * 1024 });
     admin = await adminToken(s.app);
   });
   after(() => s.close());
@@ -85,6 +87,17 @@ describe('error envelope', () => {
       400,
     ],
     [
+      'a text/plain body',
+      async () => {
+        const a = await call(s.app, 'POST', '/api/auth/login', {
+          raw: '{"email":"ORV100000","password":"p"}',
+          headers: { 'content-type': 'text/plain' },
+        });
+        return { status: a.status, detail: rec(a).detail };
+      },
+      415,
+    ],
+    [
       'a body over the limit',
       async () => {
         const a = await call(s.app, 'POST', '/api/auth/login', {
@@ -116,7 +129,7 @@ describe('numbers keep their kind both ways', () => {
   let s: TestServer;
   let admin: string;
   before(async () => {
-    s = await startServer();
+    s = await openServer();
     admin = await adminToken(s.app);
   });
   after(() => s.close());
@@ -174,74 +187,158 @@ describe('numbers keep their kind both ways', () => {
 });
 
 describe('uploaded images and the web app', () => {
-  it('serves a payment proof at its path under the server root, as the bytes sent', async () => {
-    const s = await startServer();
-    try {
-      const investor = await newInvestor(s.app);
-      const made = rec(
-        expectStatus(
-          await call(s.app, 'POST', '/api/deposit/create', {
-            token: investor.token,
-            body: { amount: real(5000), payment_proof_url: JPEG, package_id: 1 },
-          }),
-          200,
-        ),
-      );
-      const path = String((made.deposit as { payment_proof_url: string }).payment_proof_url);
-      assert.match(path, /^uploads\/[0-9a-f]{24}\.jpg$/);
-      const file = await s.app.inject({ method: 'GET', url: `/${path}` });
-      assert.equal(file.statusCode, 200);
-      assert.equal(file.headers['content-type'], 'image/jpeg');
-      assert.deepEqual(file.rawPayload, Buffer.from(JPEG.split(',')[1], 'base64'));
-      expectStatus(await call(s.app, 'GET', '/uploads/0000.jpg'), 404);
+  it('serves a payment proof at its path under the server root, as the bytes sent', async (t) => {
+    const s = await startServer(t);
+    const investor = await newInvestor(s.app);
+    const made = rec(
+      expectStatus(
+        await call(s.app, 'POST', '/api/deposit/create', {
+          token: investor.token,
+          body: { amount: real(5000), payment_proof_url: JPEG, package_id: 1 },
+        }),
+        200,
+      ),
+    );
+    const path = String((made.deposit as { payment_proof_url: string }).payment_proof_url);
+    assert.match(path, /^uploads\/[0-9a-f]{24}\.jpg$/);
+    const file = await s.app.inject({ method: 'GET', url: `/${path}` });
+    assert.equal(file.statusCode, 200);
+    assert.equal(file.headers['content-type'], 'image/jpeg');
+    assert.deepEqual(file.rawPayload, Buffer.from(JPEG.split(',')[1], 'base64'));
+    expectStatus(await call(s.app, 'GET', '/uploads/0000.jpg'), 404);
 
-      const notImage = await call(s.app, 'POST', '/api/deposit/create', {
-        token: investor.token,
-        body: {
-          amount: real(5000),
-          payment_proof_url: `data:image/jpeg;base64,${Buffer.from('hello').toString('base64')}`,
-          package_id: 1,
+    const notImage = await call(s.app, 'POST', '/api/deposit/create', {
+      token: investor.token,
+      body: {
+        amount: real(5000),
+        payment_proof_url: `data:image/jpeg;base64,${Buffer.from('hello').toString('base64')}`,
+        package_id: 1,
+      },
+    });
+    expectStatus(notImage, 422);
+    assert.deepEqual((rec(notImage).detail as { loc: string[] }[])[0].loc, [
+      'body',
+      'payment_proof_url',
+    ]);
+  });
+
+  it('has no mailbox when the mailbox setting is off', async (t) => {
+    const s = await startServer(t, { devMailbox: false });
+    expectStatus(await call(s.app, 'GET', '/api/dev/mailbox?to=a@example.com'), 404);
+  });
+
+  it('allows the web app origins through CORS and no others', async (t) => {
+    const s = await startServer(t, { corsOrigins: ['http://127.0.0.1:8081'] });
+    const preflight = (origin: string) =>
+      s.app.inject({
+        method: 'OPTIONS',
+        url: '/api/user/profile',
+        headers: {
+          origin,
+          'access-control-request-method': 'GET',
+          'access-control-request-headers': 'authorization,content-type',
         },
       });
-      expectStatus(notImage, 422);
-      assert.deepEqual((rec(notImage).detail as { loc: string[] }[])[0].loc, [
-        'body',
-        'payment_proof_url',
-      ]);
-    } finally {
-      await s.close();
-    }
+    const allowed = await preflight('http://127.0.0.1:8081');
+    assert.equal(allowed.headers['access-control-allow-origin'], 'http://127.0.0.1:8081');
+    assert.match(String(allowed.headers['access-control-allow-headers']), /Authorization/);
+    const other = await preflight('http://evil.example');
+    assert.equal(other.headers['access-control-allow-origin'], undefined);
   });
+});
 
-  it('has no mailbox when the mailbox setting is off', async () => {
-    const s = await startServer({ devMailbox: false });
-    try {
-      expectStatus(await call(s.app, 'GET', '/api/dev/mailbox?to=a@example.com'), 404);
-    } finally {
-      await s.close();
-    }
-  });
+interface RawAnswer {
+  status: number;
+  detail: unknown;
+  /** The socket failed (a reset or a broken pipe) before the answer was read. */
+  failure?: string;
+}
 
-  it('allows the web app origins through CORS and no others', async () => {
-    const s = await startServer({ corsOrigins: ['http://127.0.0.1:8081'] });
-    try {
-      const preflight = (origin: string) =>
-        s.app.inject({
-          method: 'OPTIONS',
-          url: '/api/user/profile',
-          headers: {
-            origin,
-            'access-control-request-method': 'GET',
-            'access-control-request-headers': 'authorization,content-type',
-          },
-        });
-      const allowed = await preflight('http://127.0.0.1:8081');
-      assert.equal(allowed.headers['access-control-allow-origin'], 'http://127.0.0.1:8081');
-      assert.match(String(allowed.headers['access-control-allow-headers']), /Authorization/);
-      const other = await preflight('http://evil.example');
-      assert.equal(other.headers['access-control-allow-origin'], undefined);
-    } finally {
-      await s.close();
+interface Sending {
+  chunked?: boolean;
+  /** Bytes of the body sent before the client waits for the answer. */
+  answerAfter?: number;
+}
+
+/**
+ * Sends a request over a real socket as a client on a slow line would: the answer arrives
+ * while the body is still on its way.
+ */
+async function sendOverSocket(
+  port: number,
+  path: string,
+  body: Buffer,
+  headers: Record<string, string>,
+  { chunked = false, answerAfter = 0 }: Sending = {},
+): Promise<RawAnswer> {
+  const socket = connect(port, '127.0.0.1');
+  let received = '';
+  let failure: string | undefined;
+  socket.on('data', (d: Buffer) => (received += d.toString('latin1')));
+  socket.on('error', (e) => (failure = e.message));
+  // Plain events rather than once(): a reset must end the wait, not reject it.
+  const next = (event: string) => new Promise<void>((resolve) => socket.once(event, resolve));
+  const closed = next('close');
+  const answered = Promise.race([next('data'), closed]);
+  const head = Object.entries({
+    host: '127.0.0.1',
+    ...headers,
+    ...(chunked ? { 'transfer-encoding': 'chunked' } : { 'content-length': String(body.length) }),
+  }).map(([k, v]) => `${k}: ${v}\r\n`);
+  socket.write(`POST ${path} HTTP/1.1\r\n${head.join('')}\r\n`);
+  const piece = 64 * 1024;
+  for (let at = 0; at < body.length && !socket.destroyed; at += piece) {
+    if (at >= answerAfter) await answered;
+    const part = body.subarray(at, at + piece);
+    const data = chunked
+      ? Buffer.concat([Buffer.from(`${part.length.toString(16)}\r\n`), part, Buffer.from('\r\n')])
+      : part;
+    if (!socket.write(data)) await Promise.race([next('drain'), closed]);
+  }
+  if (!socket.destroyed) socket.end(chunked ? '0\r\n\r\n' : '');
+  await closed;
+  const status = Number(/^HTTP\/1\.1 (\d{3})/.exec(received)?.[1] ?? 0);
+  const text = received.slice(received.indexOf('\r\n\r\n') + 4);
+  let detail: unknown;
+  try {
+    detail = (JSON.parse(text) as { detail?: unknown }).detail;
+  } catch {
+    detail = undefined;
+  }
+  return { status, detail, failure };
+}
+
+describe('refusals before the body is read', () => {
+  const threeMb = Buffer.alloc(3 * 2 ** 20, 'a');
+  const json = { 'content-type': 'application/json' };
+
+  it('answer with their status and a detail, and never cut the connection', async (t) => {
+    const s = await startServer(t, { bodyLimitBytes: 2 * 2 ** 20 });
+    const token = (await newInvestor(s.app)).token;
+    await s.app.listen({ port: 0, host: '127.0.0.1' });
+    const { port } = s.app.server.address() as AddressInfo;
+    const signedIn = { ...json, authorization: `Bearer ${token}` };
+    // Without a length the server learns the body is too large only once it has read 2 MB.
+    const chunked = { chunked: true, answerAfter: 2 * 2 ** 20 + 1 };
+    const cases: [string, string, Record<string, string>, Sending, number, RegExp][] = [
+      [
+        'anonymous, to a route for signed-in users',
+        '/api/deposit/create',
+        json,
+        {},
+        401,
+        /sign in/,
+      ],
+      ['signed in, over the limit', '/api/deposit/create', signedIn, {}, 413, /limit is 2 MB/],
+      ['signed in, over the limit, chunked', '/api/deposit/create', signedIn, chunked, 413, /2 MB/],
+      ['anonymous, over the sign-in limit', '/api/auth/login', json, {}, 413, /16 KB/],
+      ['not JSON', '/api/auth/login', { 'content-type': 'text/plain' }, {}, 415, /JSON/],
+    ];
+    for (const [what, path, headers, sending, status, detail] of cases) {
+      const a = await sendOverSocket(port, path, threeMb, headers, sending);
+      assert.equal(a.failure, undefined, `${what}: ${a.failure}`);
+      assert.equal(a.status, status, what);
+      assert.match(String(a.detail), detail, what);
     }
   });
 });

@@ -1,6 +1,7 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { me } from '../core/access';
+import { imageBody } from '../core/body';
 import type { Ctx } from '../core/context';
 import { notFound, parseWith } from '../core/errors';
 import { email, idText, oneOf, PathId, reason } from '../core/fields';
@@ -28,7 +29,7 @@ const StatusFilter = z.object({
 });
 
 export function kycRoutes(api: FastifyInstance, ctx: Ctx): void {
-  api.post('/kyc/submit', async (req) => {
+  api.post('/kyc/submit', imageBody(ctx), async (req) => {
     const user = me(req);
     const body = parseWith(Submission, 'body', req.body);
     const kyc = ctx.tx(() =>

@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { real } from '../../src/lib/json';
 import { me, PUBLIC } from '../core/access';
+import { imageBody, SMALL_BODY } from '../core/body';
 import { useCode } from '../core/codes';
 import type { Ctx } from '../core/context';
 import { badRequest, parseWith, ValidationError } from '../core/errors';
@@ -11,7 +12,7 @@ import { dataImage, storeImage } from '../core/uploads';
 import { createDeposit, depositRecord, listDeposits } from '../rules/deposits';
 import { listPackages } from '../rules/packages';
 import { checkWithdrawal, createWithdrawal, listWithdrawals } from '../rules/withdrawals';
-import { limitAttempts, mailCode, otpCode } from './auth';
+import { accountOf, limitAttempts, mailCode, otpCode } from './auth';
 
 const Deposit = z.object({
   amount: positiveAmount,
@@ -27,7 +28,7 @@ export function moneyRoutes(api: FastifyInstance, ctx: Ctx): void {
   api.get('/packages/regular', PUBLIC, async () => listPackages(ctx, 'regular'));
   api.get('/packages/land', PUBLIC, async () => listPackages(ctx, 'land'));
 
-  api.post('/deposit/create', async (req) => {
+  api.post('/deposit/create', imageBody(ctx), async (req) => {
     const user = me(req);
     const body = parseWith(Deposit, 'body', req.body);
     const packageId = body.package_id ?? undefined;
@@ -60,11 +61,11 @@ export function moneyRoutes(api: FastifyInstance, ctx: Ctx): void {
 
   api.get('/deposit/my-deposits', async (req) => listDeposits(ctx, me(req).id));
 
-  api.post('/withdraw-otp/request-otp', async (req) => {
+  api.post('/withdraw-otp/request-otp', SMALL_BODY, async (req) => {
     const user = me(req);
     const { amount } = parseWith(Amount, 'body', req.body);
     checkWithdrawal(ctx, user, amount);
-    limitAttempts(ctx, req, 'send-code', user.email);
+    limitAttempts(ctx, req, 'send-code', accountOf(user));
     return {
       ...mailCode(ctx, {
         purpose: 'withdrawal',
@@ -78,7 +79,7 @@ export function moneyRoutes(api: FastifyInstance, ctx: Ctx): void {
     };
   });
 
-  api.post('/withdraw-otp/verify-otp', async (req) => {
+  api.post('/withdraw-otp/verify-otp', SMALL_BODY, async (req) => {
     const user = me(req);
     const body = parseWith(
       z.object({ otp_code: otpCode, amount: positiveAmount }),
@@ -87,11 +88,11 @@ export function moneyRoutes(api: FastifyInstance, ctx: Ctx): void {
     );
     // Checked before the code is used, so a refusal leaves the code for another try.
     checkWithdrawal(ctx, user, body.amount);
-    const key = limitAttempts(ctx, req, 'code', user.email);
+    const attempt = limitAttempts(ctx, req, 'code', accountOf(user));
     const { amount } = useCode(ctx, 'withdrawal', String(user.id), body.otp_code) as {
       amount: number;
     };
-    ctx.limiter.reset(key);
+    attempt.succeeded();
     if (amount !== money(body.amount)) {
       throw badRequest(
         `This code was sent for ${rupees(amount)}, not ${rupees(body.amount)}. Please ask for a new code.`,

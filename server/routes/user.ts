@@ -2,6 +2,7 @@ import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
 import { real } from '../../src/lib/json';
 import { me } from '../core/access';
+import { imageBody } from '../core/body';
 import type { Ctx } from '../core/context';
 import { notFound, parseWith } from '../core/errors';
 import { email, PathId, requiredText } from '../core/fields';
@@ -160,7 +161,7 @@ export function userRoutes(api: FastifyInstance, ctx: Ctx): void {
     return bank;
   });
 
-  api.post('/user/bank-details', async (req) => {
+  api.post('/user/bank-details', imageBody(ctx), async (req) => {
     const user = me(req);
     const { passbook_image_url: passbook, ...bank } = parseWith(BankDetails, 'body', req.body);
     return ctx.tx(() =>

@@ -17,10 +17,10 @@ import {
   packageId,
   rec,
   signIn,
-  startServer,
   DEMO_PASSWORD,
   describe,
   it,
+  startServer,
 } from '../testkit';
 import { runPayouts } from './payouts';
 
@@ -31,260 +31,230 @@ async function profile(app: FastifyInstance, token: string) {
 }
 
 describe('deposits', () => {
-  it('need exactly one of package or offer, within the package limits', async () => {
-    const s = await startServer();
-    try {
-      const investor = await newInvestor(s.app);
-      const starter = await packageId(s.app, 'Starter Plot');
-      const deposit = (extra: JsonRecord) =>
-        call(s.app, 'POST', '/api/deposit/create', {
-          token: investor.token,
-          body: { amount: real(5000), payment_proof_url: JPEG, ...extra },
-        });
-      const neither = expectStatus(await deposit({}), 422);
-      assert.deepEqual((rec(neither).detail as { loc: string[] }[])[0].loc, ['body', 'package_id']);
-      const both = expectStatus(await deposit({ package_id: starter, special_offer_id: 1 }), 422);
-      assert.deepEqual((rec(both).detail as { loc: string[] }[])[0].loc, [
-        'body',
-        'special_offer_id',
-      ]);
-      const cases: [number, RegExp][] = [
-        [4999, /minimum amount for Starter Plot is ₹5000/],
-        [50000, /maximum amount for Starter Plot is ₹49999/],
-      ];
-      for (const [amount, message] of cases) {
-        assert.match(
-          detail(expectStatus(await deposit({ package_id: starter, amount: real(amount) }), 400)),
-          message,
-        );
-      }
-      expectStatus(await deposit({ package_id: 999 }), 404);
-      const made = rec(expectStatus(await deposit({ package_id: starter }), 200));
-      const d = made.deposit as JsonRecord;
-      assert.equal(d.status, 'pending');
-      assert.match(String(d.deposit_id), /^DEP\d{6}$/);
-      assert.equal(d.package_name, 'Starter Plot');
-      assert.equal(d.approved_at, null);
-    } finally {
-      await s.close();
-    }
-  });
-
-  it('for an offer need the active offer and its amount (whole rupees accepted)', async () => {
-    const s = await startServer();
-    try {
-      const admin = await adminToken(s.app);
-      const investor = await newInvestor(s.app);
-      const created = rec(
-        await call(s.app, 'POST', '/api/admin/special-offers', {
-          token: admin,
-          body: {
-            offer_name: 'Festival',
-            description: '',
-            amount: real(250.5),
-            roi_percent: real(4),
-            duration_months: 6,
-          },
-        }),
-      );
-      const offerId = Number((created.offer as JsonRecord).id);
-      const buy = (amount: number) =>
-        call(s.app, 'POST', '/api/deposit/create', {
-          token: investor.token,
-          body: { amount: real(amount), payment_proof_url: JPEG, special_offer_id: offerId },
-        });
-      assert.match(detail(expectStatus(await buy(251), 400)), /no longer available/);
-      await call(s.app, 'POST', `/api/admin/special-offers/${offerId}/activate`, { token: admin });
-      assert.match(detail(expectStatus(await buy(300), 400)), /amount for Festival is ₹250\.50/);
-      const ok = rec(expectStatus(await buy(251), 200)).deposit as JsonRecord;
-      assert.equal(ok.is_special_offer, true);
-      assert.equal(ok.package_type, 'Special Offer');
-      assert.equal(ok.package_name, 'Festival');
-    } finally {
-      await s.close();
-    }
-  });
-
-  it('on approval start the package, pay the cashback and add business up the sponsor chain', async () => {
-    const s = await startServer();
-    try {
-      const admin = await adminToken(s.app);
-      const grand = await newInvestor(s.app);
-      const sponsor = await newInvestor(s.app, grand.orvId);
-      const investor = await newInvestor(s.app, sponsor.orvId);
-      const id = await approvedDeposit(s.app, investor, 'Silver Plot', 100000, admin);
-
-      const mine = await call(s.app, 'GET', '/api/user/profile', { token: investor.token });
-      const me = rec(mine);
-      assert.equal(me.status, 'active');
-      assert.match(mine.text, /"wallet_balance":2000\.0/);
-      assert.equal(Number(me.business_volume), 100000);
-      assert.equal(Number(me.total_team_business), 0);
-      for (const up of [sponsor, grand]) {
-        const p = await profile(s.app, up.token);
-        assert.equal(Number(p.business_volume), 100000);
-        assert.equal(Number(p.total_team_business), 100000);
-        assert.equal(p.status, 'registered');
-      }
-      const held = rec(await call(s.app, 'GET', '/api/user/package', { token: investor.token }));
-      assert.equal(held.package_name, 'Silver Plot');
-      assert.equal(held.payouts_completed, 0);
-      assert.equal(held.total_payouts, 540);
-      assert.equal(held.status, 'active');
-      assert.equal(held.has_land, false);
-
-      const [made] = list(
-        await call(s.app, 'GET', '/api/deposit/my-deposits', { token: investor.token }),
-      );
-      assert.equal(made.status, 'approved');
-      assert.equal(made.approved_at, '2025-03-15T10:00:00');
-      const again = await call(s.app, 'POST', `/api/admin/deposit/approve?deposit_id=${id}`, {
-        token: admin,
-      });
-      assert.match(detail(expectStatus(again, 400)), /already approved/);
-      const none = rec(await call(s.app, 'GET', '/api/user/package', { token: sponsor.token }));
-      assert.equal(typeof none.message, 'string');
-    } finally {
-      await s.close();
-    }
-  });
-
-  it('on rejection keep the whole reason and start nothing', async () => {
-    const s = await startServer();
-    try {
-      const admin = await adminToken(s.app);
-      const investor = await newInvestor(s.app);
-      await call(s.app, 'POST', '/api/deposit/create', {
+  it('need exactly one of package or offer, within the package limits', async (t) => {
+    const s = await startServer(t);
+    const investor = await newInvestor(s.app);
+    const starter = await packageId(s.app, 'Starter Plot');
+    const deposit = (extra: JsonRecord) =>
+      call(s.app, 'POST', '/api/deposit/create', {
         token: investor.token,
-        body: { amount: real(5000), payment_proof_url: JPEG, package_id: 1 },
+        body: { amount: real(5000), payment_proof_url: JPEG, ...extra },
       });
-      const [d] = list(await call(s.app, 'GET', '/api/admin/deposits', { token: admin }));
-      const reason = 'Proof & receipt #2 unclear + blurred, 100% wrong';
-      expectStatus(
-        await call(
-          s.app,
-          'POST',
-          `/api/admin/deposit/reject?deposit_id=${d.id}&reason=${encodeURIComponent(reason)}`,
-          { token: admin },
-        ),
-        200,
+    const neither = expectStatus(await deposit({}), 422);
+    assert.deepEqual((rec(neither).detail as { loc: string[] }[])[0].loc, ['body', 'package_id']);
+    const both = expectStatus(await deposit({ package_id: starter, special_offer_id: 1 }), 422);
+    assert.deepEqual((rec(both).detail as { loc: string[] }[])[0].loc, [
+      'body',
+      'special_offer_id',
+    ]);
+    const cases: [number, RegExp][] = [
+      [4999, /minimum amount for Starter Plot is ₹5000/],
+      [50000, /maximum amount for Starter Plot is ₹49999/],
+    ];
+    for (const [amount, message] of cases) {
+      assert.match(
+        detail(expectStatus(await deposit({ package_id: starter, amount: real(amount) }), 400)),
+        message,
       );
-      const [mine] = list(
-        await call(s.app, 'GET', '/api/deposit/my-deposits', { token: investor.token }),
-      );
-      assert.equal(mine.status, 'rejected');
-      assert.equal(mine.rejection_reason, reason);
-      assert.equal((await profile(s.app, investor.token)).status, 'registered');
-    } finally {
-      await s.close();
     }
+    expectStatus(await deposit({ package_id: 999 }), 404);
+    const made = rec(expectStatus(await deposit({ package_id: starter }), 200));
+    const d = made.deposit as JsonRecord;
+    assert.equal(d.status, 'pending');
+    assert.match(String(d.deposit_id), /^DEP\d{6}$/);
+    assert.equal(d.package_name, 'Starter Plot');
+    assert.equal(d.approved_at, null);
+  });
+
+  it('for an offer need the active offer and its amount (whole rupees accepted)', async (t) => {
+    const s = await startServer(t);
+    const admin = await adminToken(s.app);
+    const investor = await newInvestor(s.app);
+    const created = rec(
+      await call(s.app, 'POST', '/api/admin/special-offers', {
+        token: admin,
+        body: {
+          offer_name: 'Festival',
+          description: '',
+          amount: real(250.5),
+          roi_percent: real(4),
+          duration_months: 6,
+        },
+      }),
+    );
+    const offerId = Number((created.offer as JsonRecord).id);
+    const buy = (amount: number) =>
+      call(s.app, 'POST', '/api/deposit/create', {
+        token: investor.token,
+        body: { amount: real(amount), payment_proof_url: JPEG, special_offer_id: offerId },
+      });
+    assert.match(detail(expectStatus(await buy(251), 400)), /no longer available/);
+    await call(s.app, 'POST', `/api/admin/special-offers/${offerId}/activate`, { token: admin });
+    assert.match(detail(expectStatus(await buy(300), 400)), /amount for Festival is ₹250\.50/);
+    const ok = rec(expectStatus(await buy(251), 200)).deposit as JsonRecord;
+    assert.equal(ok.is_special_offer, true);
+    assert.equal(ok.package_type, 'Special Offer');
+    assert.equal(ok.package_name, 'Festival');
+  });
+
+  it('on approval start the package, pay the cashback and add business up the sponsor chain', async (t) => {
+    const s = await startServer(t);
+    const admin = await adminToken(s.app);
+    const grand = await newInvestor(s.app);
+    const sponsor = await newInvestor(s.app, grand.orvId);
+    const investor = await newInvestor(s.app, sponsor.orvId);
+    const id = await approvedDeposit(s.app, investor, 'Silver Plot', 100000, admin);
+
+    const mine = await call(s.app, 'GET', '/api/user/profile', { token: investor.token });
+    const me = rec(mine);
+    assert.equal(me.status, 'active');
+    assert.match(mine.text, /"wallet_balance":2000\.0/);
+    assert.equal(Number(me.business_volume), 100000);
+    assert.equal(Number(me.total_team_business), 0);
+    for (const up of [sponsor, grand]) {
+      const p = await profile(s.app, up.token);
+      assert.equal(Number(p.business_volume), 100000);
+      assert.equal(Number(p.total_team_business), 100000);
+      assert.equal(p.status, 'registered');
+    }
+    const held = rec(await call(s.app, 'GET', '/api/user/package', { token: investor.token }));
+    assert.equal(held.package_name, 'Silver Plot');
+    assert.equal(held.payouts_completed, 0);
+    assert.equal(held.total_payouts, 540);
+    assert.equal(held.status, 'active');
+    assert.equal(held.has_land, false);
+
+    const [made] = list(
+      await call(s.app, 'GET', '/api/deposit/my-deposits', { token: investor.token }),
+    );
+    assert.equal(made.status, 'approved');
+    assert.equal(made.approved_at, '2025-03-15T10:00:00');
+    const again = await call(s.app, 'POST', `/api/admin/deposit/approve?deposit_id=${id}`, {
+      token: admin,
+    });
+    assert.match(detail(expectStatus(again, 400)), /already approved/);
+    const none = rec(await call(s.app, 'GET', '/api/user/package', { token: sponsor.token }));
+    assert.equal(typeof none.message, 'string');
+  });
+
+  it('on rejection keep the whole reason and start nothing', async (t) => {
+    const s = await startServer(t);
+    const admin = await adminToken(s.app);
+    const investor = await newInvestor(s.app);
+    await call(s.app, 'POST', '/api/deposit/create', {
+      token: investor.token,
+      body: { amount: real(5000), payment_proof_url: JPEG, package_id: 1 },
+    });
+    const [d] = list(await call(s.app, 'GET', '/api/admin/deposits', { token: admin }));
+    const reason = 'Proof & receipt #2 unclear + blurred, 100% wrong';
+    expectStatus(
+      await call(
+        s.app,
+        'POST',
+        `/api/admin/deposit/reject?deposit_id=${d.id}&reason=${encodeURIComponent(reason)}`,
+        { token: admin },
+      ),
+      200,
+    );
+    const [mine] = list(
+      await call(s.app, 'GET', '/api/deposit/my-deposits', { token: investor.token }),
+    );
+    assert.equal(mine.status, 'rejected');
+    assert.equal(mine.rejection_reason, reason);
+    assert.equal((await profile(s.app, investor.token)).status, 'registered');
   });
 });
 
 describe('daily ROI', () => {
-  it('pays each day after approval, keeps 10%, never pays a day twice', async () => {
-    const s = await startServer();
-    try {
-      const admin = await adminToken(s.app);
-      const investor = await newInvestor(s.app);
-      await approvedDeposit(s.app, investor, 'Starter Plot', 30000, admin);
-      assert.equal(runPayouts(s.app.ctx).payouts, 0);
-      s.clock.advanceDays(3);
-      assert.equal(runPayouts(s.app.ctx).payouts, 3);
-      assert.equal(runPayouts(s.app.ctx).payouts, 0);
+  it('pays each day after approval, keeps 10%, never pays a day twice', async (t) => {
+    const s = await startServer(t);
+    const admin = await adminToken(s.app);
+    const investor = await newInvestor(s.app);
+    await approvedDeposit(s.app, investor, 'Starter Plot', 30000, admin);
+    assert.equal(runPayouts(s.app.ctx).payouts, 0);
+    s.clock.advanceDays(3);
+    assert.equal(runPayouts(s.app.ctx).payouts, 3);
+    assert.equal(runPayouts(s.app.ctx).payouts, 0);
 
-      const history = await call(s.app, 'GET', '/api/user/roi-history?skip=0&limit=1000', {
-        token: investor.token,
-      });
-      const rows = list(history);
-      assert.deepEqual(
-        rows.map((r) => r.payout_date),
-        ['2025-03-18T00:00:00', '2025-03-17T00:00:00', '2025-03-16T00:00:00'],
-      );
-      assert.match(
-        history.text,
-        /"package_name":"Starter Plot".*"amount":20\.0,"service_fee_percent":10\.0,"service_fee_amount":2\.0,"net_amount":18\.0/,
-      );
-      const me = await profile(s.app, investor.token);
-      assert.equal(Number(me.wallet_balance), 54);
-      assert.equal(Number(me.total_roi_earned), 54);
-      const dash = rec(await call(s.app, 'GET', '/api/user/dashboard', { token: investor.token }));
-      assert.equal(Number(dash.today_roi), 18);
-      const held = rec(await call(s.app, 'GET', '/api/user/package', { token: investor.token }));
-      assert.equal(held.payouts_completed, 3);
-    } finally {
-      await s.close();
-    }
+    const history = await call(s.app, 'GET', '/api/user/roi-history?skip=0&limit=1000', {
+      token: investor.token,
+    });
+    const rows = list(history);
+    assert.deepEqual(
+      rows.map((r) => r.payout_date),
+      ['2025-03-18T00:00:00', '2025-03-17T00:00:00', '2025-03-16T00:00:00'],
+    );
+    assert.match(
+      history.text,
+      /"package_name":"Starter Plot".*"amount":20\.0,"service_fee_percent":10\.0,"service_fee_amount":2\.0,"net_amount":18\.0/,
+    );
+    const me = await profile(s.app, investor.token);
+    assert.equal(Number(me.wallet_balance), 54);
+    assert.equal(Number(me.total_roi_earned), 54);
+    const dash = rec(await call(s.app, 'GET', '/api/user/dashboard', { token: investor.token }));
+    assert.equal(Number(dash.today_roi), 18);
+    const held = rec(await call(s.app, 'GET', '/api/user/package', { token: investor.token }));
+    assert.equal(held.payouts_completed, 3);
   });
 
-  it('ends a package with its last payout; an investor with none left becomes inactive', async () => {
-    const s = await startServer();
-    try {
-      const admin = await adminToken(s.app);
-      const investor = await newInvestor(s.app);
-      const offer = rec(
-        await call(s.app, 'POST', '/api/admin/special-offers', {
-          token: admin,
-          body: {
-            offer_name: 'Short',
-            description: 'one month',
-            amount: real(3000),
-            roi_percent: real(3),
-            duration_months: 1,
-          },
-        }),
-      ).offer as JsonRecord;
-      await call(s.app, 'POST', `/api/admin/special-offers/${offer.id}/activate`, { token: admin });
-      const made = rec(
-        await call(s.app, 'POST', '/api/deposit/create', {
-          token: investor.token,
-          body: { amount: real(3000), payment_proof_url: JPEG, special_offer_id: Number(offer.id) },
-        }),
-      ).deposit as JsonRecord;
-      await call(s.app, 'POST', `/api/admin/deposit/approve?deposit_id=${made.id}`, {
+  it('ends a package with its last payout; an investor with none left becomes inactive', async (t) => {
+    const s = await startServer(t);
+    const admin = await adminToken(s.app);
+    const investor = await newInvestor(s.app);
+    const offer = rec(
+      await call(s.app, 'POST', '/api/admin/special-offers', {
         token: admin,
-      });
-      s.clock.advanceDays(45);
-      const paid = runPayouts(s.app.ctx);
-      assert.equal(paid.payouts, 30);
-      assert.equal(paid.packagesCompleted, 1);
-      const { token } = await signIn(s.app, investor.email, DEMO_PASSWORD);
-      const me = await profile(s.app, token);
-      assert.equal(me.status, 'inactive');
-      assert.equal(Number(me.wallet_balance), 81);
-      const pkg = rec(await call(s.app, 'GET', '/api/user/package', { token }));
-      assert.ok('message' in pkg);
-    } finally {
-      await s.close();
-    }
+        body: {
+          offer_name: 'Short',
+          description: 'one month',
+          amount: real(3000),
+          roi_percent: real(3),
+          duration_months: 1,
+        },
+      }),
+    ).offer as JsonRecord;
+    await call(s.app, 'POST', `/api/admin/special-offers/${offer.id}/activate`, { token: admin });
+    const made = rec(
+      await call(s.app, 'POST', '/api/deposit/create', {
+        token: investor.token,
+        body: { amount: real(3000), payment_proof_url: JPEG, special_offer_id: Number(offer.id) },
+      }),
+    ).deposit as JsonRecord;
+    await call(s.app, 'POST', `/api/admin/deposit/approve?deposit_id=${made.id}`, {
+      token: admin,
+    });
+    s.clock.advanceDays(45);
+    const paid = runPayouts(s.app.ctx);
+    assert.equal(paid.payouts, 30);
+    assert.equal(paid.packagesCompleted, 1);
+    const { token } = await signIn(s.app, investor.email, DEMO_PASSWORD);
+    const me = await profile(s.app, token);
+    assert.equal(me.status, 'inactive');
+    assert.equal(Number(me.wallet_balance), 81);
+    const pkg = rec(await call(s.app, 'GET', '/api/user/package', { token }));
+    assert.ok('message' in pkg);
   });
 
-  it('keeps everything in a database file and pays the missed days at the next start', async () => {
+  it('keeps everything in a database file and pays the missed days at the next start', async (t) => {
     const dir = mkdtempSync(join(tmpdir(), 'orvane-'));
     const dbPath = join(dir, 'orvane.sqlite');
-    try {
-      const first = await startServer({ dbPath });
-      const admin = await adminToken(first.app);
-      const investor = await newInvestor(first.app);
-      await approvedDeposit(first.app, investor, 'Starter Plot', 30000, admin);
-      await first.close();
+    const first = await startServer(t, { dbPath });
+    const admin = await adminToken(first.app);
+    const investor = await newInvestor(first.app);
+    await approvedDeposit(first.app, investor, 'Starter Plot', 30000, admin);
+    await first.close();
 
-      const later = new ManualClock(first.clock.now());
-      later.advanceDays(5);
-      const second = await startServer({ dbPath, clock: later });
-      try {
-        const me = await profile(second.app, investor.token);
-        assert.equal(me.email, investor.email);
-        const rows = list(
-          await call(second.app, 'GET', '/api/user/roi-history', { token: investor.token }),
-        );
-        assert.equal(rows.length, 5);
-      } finally {
-        await second.close();
-      }
-    } finally {
-      rmSync(dir, { recursive: true, force: true });
-    }
+    const later = new ManualClock(first.clock.now());
+    later.advanceDays(5);
+    const second = await startServer(t, { dbPath, clock: later });
+    // After both servers have closed the file.
+    t.after(() => rmSync(dir, { recursive: true, force: true }));
+    const me = await profile(second.app, investor.token);
+    assert.equal(me.email, investor.email);
+    const rows = list(
+      await call(second.app, 'GET', '/api/user/roi-history', { token: investor.token }),
+    );
+    assert.equal(rows.length, 5);
   });
 });
 
@@ -330,145 +300,132 @@ async function approveKyc(app: FastifyInstance, token: string, admin: string) {
 }
 
 describe('withdrawals', () => {
-  it('need bank details, approved KYC, an open day, the minimum and the balance', async () => {
-    const s = await startServer();
-    try {
-      const { admin, investor } = await readyToWithdraw(s.app, 5000);
-      const ask = (amount: number) =>
-        call(s.app, 'POST', '/api/withdraw-otp/request-otp', {
+  it('need bank details, approved KYC, an open day, the minimum and the balance', async (t) => {
+    const s = await startServer(t);
+    const { admin, investor } = await readyToWithdraw(s.app, 5000);
+    const ask = (amount: number) =>
+      call(s.app, 'POST', '/api/withdraw-otp/request-otp', {
+        token: investor.token,
+        body: { amount: real(amount) },
+      });
+    assert.match(detail(expectStatus(await ask(1000), 400)), /bank details/);
+    const saved = rec(
+      expectStatus(
+        await call(s.app, 'POST', '/api/user/bank-details', {
           token: investor.token,
-          body: { amount: real(amount) },
-        });
-      assert.match(detail(expectStatus(await ask(1000), 400)), /bank details/);
-      const saved = rec(
+          body: bank,
+        }),
+        200,
+      ),
+    );
+    assert.equal(saved.ifsc, 'SBIN0001234');
+    assert.equal(saved.passbook_image_url, null);
+    expectStatus(
+      await call(s.app, 'POST', '/api/user/bank-details', { token: investor.token, body: bank }),
+      400,
+    );
+    assert.match(detail(expectStatus(await ask(1000), 400)), /KYC/);
+    await approveKyc(s.app, investor.token, admin);
+
+    const cases: [number, RegExp][] = [
+      [999.99, /minimum withdrawal is ₹1000/],
+      [5000.01, /Insufficient wallet balance/],
+    ];
+    for (const [amount, message] of cases) {
+      assert.match(detail(expectStatus(await ask(amount), 400)), message);
+    }
+    expectStatus(await ask(5000), 200);
+    s.clock.advanceDays(1);
+    assert.match(detail(expectStatus(await ask(1000), 400)), /1st and the 15th/);
+  });
+
+  it('any day when the setting says so', async (t) => {
+    const s = await startServer(t, { withdrawAnyDay: true });
+    s.clock.advanceDays(3);
+    const { admin, investor } = await readyToWithdraw(s.app, 2000);
+    await call(s.app, 'POST', '/api/user/bank-details', { token: investor.token, body: bank });
+    await approveKyc(s.app, investor.token, admin);
+    expectStatus(
+      await call(s.app, 'POST', '/api/withdraw-otp/request-otp', {
+        token: investor.token,
+        body: { amount: real(1000) },
+      }),
+      200,
+    );
+  });
+
+  it('are made by a verified code; approval pays out, rejection gives the amount back', async (t) => {
+    const s = await startServer(t);
+    const { admin, investor } = await readyToWithdraw(s.app, 5000);
+    await call(s.app, 'POST', '/api/user/bank-details', { token: investor.token, body: bank });
+    await approveKyc(s.app, investor.token, admin);
+    const withdraw = async (amount: number, verifyAmount = amount) => {
+      const sent = rec(
         expectStatus(
-          await call(s.app, 'POST', '/api/user/bank-details', {
+          await call(s.app, 'POST', '/api/withdraw-otp/request-otp', {
             token: investor.token,
-            body: bank,
+            body: { amount: real(amount) },
           }),
           200,
         ),
       );
-      assert.equal(saved.ifsc, 'SBIN0001234');
-      assert.equal(saved.passbook_image_url, null);
-      expectStatus(
-        await call(s.app, 'POST', '/api/user/bank-details', { token: investor.token, body: bank }),
-        400,
-      );
-      assert.match(detail(expectStatus(await ask(1000), 400)), /KYC/);
-      await approveKyc(s.app, investor.token, admin);
-
-      const cases: [number, RegExp][] = [
-        [999.99, /minimum withdrawal is ₹1000/],
-        [5000.01, /Insufficient wallet balance/],
-      ];
-      for (const [amount, message] of cases) {
-        assert.match(detail(expectStatus(await ask(amount), 400)), message);
-      }
-      expectStatus(await ask(5000), 200);
-      s.clock.advanceDays(1);
-      assert.match(detail(expectStatus(await ask(1000), 400)), /1st and the 15th/);
-    } finally {
-      await s.close();
-    }
-  });
-
-  it('any day when the setting says so', async () => {
-    const s = await startServer({ withdrawAnyDay: true });
-    try {
-      s.clock.advanceDays(3);
-      const { admin, investor } = await readyToWithdraw(s.app, 2000);
-      await call(s.app, 'POST', '/api/user/bank-details', { token: investor.token, body: bank });
-      await approveKyc(s.app, investor.token, admin);
-      expectStatus(
-        await call(s.app, 'POST', '/api/withdraw-otp/request-otp', {
-          token: investor.token,
-          body: { amount: real(1000) },
-        }),
-        200,
-      );
-    } finally {
-      await s.close();
-    }
-  });
-
-  it('are made by a verified code; approval pays out, rejection gives the amount back', async () => {
-    const s = await startServer();
-    try {
-      const { admin, investor } = await readyToWithdraw(s.app, 5000);
-      await call(s.app, 'POST', '/api/user/bank-details', { token: investor.token, body: bank });
-      await approveKyc(s.app, investor.token, admin);
-      const withdraw = async (amount: number, verifyAmount = amount) => {
-        const sent = rec(
-          expectStatus(
-            await call(s.app, 'POST', '/api/withdraw-otp/request-otp', {
-              token: investor.token,
-              body: { amount: real(amount) },
-            }),
-            200,
-          ),
-        );
-        assert.equal(sent.otp_sent_to, investor.email);
-        assert.equal(sent.expires_in_minutes, 10);
-        return call(s.app, 'POST', '/api/withdraw-otp/verify-otp', {
-          token: investor.token,
-          body: { otp_code: await latestCode(s.app, investor.email), amount: real(verifyAmount) },
-        });
-      };
-      assert.match(detail(expectStatus(await withdraw(2000, 3000), 400)), /sent for ₹2000/);
-      assert.equal(
-        list(await call(s.app, 'GET', '/api/withdraw/my-requests', { token: investor.token }))
-          .length,
-        0,
-      );
-
-      const first = rec(expectStatus(await withdraw(2000), 200)).withdrawal as JsonRecord;
-      assert.equal(first.status, 'pending');
-      assert.match(String(first.withdraw_id), /^WD\d{6}$/);
-      assert.deepEqual(first.bank_details, {
-        bank_name: bank.bank_name,
-        account_holder_name: bank.account_holder_name,
-        account_number: bank.account_number,
-        ifsc: 'SBIN0001234',
-        email: bank.email,
+      assert.equal(sent.otp_sent_to, investor.email);
+      assert.equal(sent.expires_in_minutes, 10);
+      return call(s.app, 'POST', '/api/withdraw-otp/verify-otp', {
+        token: investor.token,
+        body: { otp_code: await latestCode(s.app, investor.email), amount: real(verifyAmount) },
       });
-      assert.equal(Number((await profile(s.app, investor.token)).wallet_balance), 3000);
-      const second = rec(expectStatus(await withdraw(1500), 200)).withdrawal as JsonRecord;
-      assert.equal(Number((await profile(s.app, investor.token)).wallet_balance), 1500);
+    };
+    assert.match(detail(expectStatus(await withdraw(2000, 3000), 400)), /sent for ₹2000/);
+    assert.equal(
+      list(await call(s.app, 'GET', '/api/withdraw/my-requests', { token: investor.token })).length,
+      0,
+    );
 
-      expectStatus(
-        await call(s.app, 'POST', `/api/admin/withdraw/approve?withdrawal_id=${first.id}`, {
+    const first = rec(expectStatus(await withdraw(2000), 200)).withdrawal as JsonRecord;
+    assert.equal(first.status, 'pending');
+    assert.match(String(first.withdraw_id), /^WD\d{6}$/);
+    assert.deepEqual(first.bank_details, {
+      bank_name: bank.bank_name,
+      account_holder_name: bank.account_holder_name,
+      account_number: bank.account_number,
+      ifsc: 'SBIN0001234',
+      email: bank.email,
+    });
+    assert.equal(Number((await profile(s.app, investor.token)).wallet_balance), 3000);
+    const second = rec(expectStatus(await withdraw(1500), 200)).withdrawal as JsonRecord;
+    assert.equal(Number((await profile(s.app, investor.token)).wallet_balance), 1500);
+
+    expectStatus(
+      await call(s.app, 'POST', `/api/admin/withdraw/approve?withdrawal_id=${first.id}`, {
+        token: admin,
+      }),
+      200,
+    );
+    expectStatus(
+      await call(
+        s.app,
+        'POST',
+        `/api/admin/withdraw/reject?withdrawal_id=${second.id}&reason=Wrong%20IFSC`,
+        {
           token: admin,
-        }),
-        200,
-      );
-      expectStatus(
-        await call(
-          s.app,
-          'POST',
-          `/api/admin/withdraw/reject?withdrawal_id=${second.id}&reason=Wrong%20IFSC`,
-          {
-            token: admin,
-          },
-        ),
-        200,
-      );
-      assert.equal(Number((await profile(s.app, investor.token)).wallet_balance), 3000);
-      const mine = list(
-        await call(s.app, 'GET', '/api/withdraw/my-requests', { token: investor.token }),
-      );
-      assert.deepEqual(
-        mine.map((w) => [w.status, w.rejection_reason, w.approved_at === null]),
-        [
-          ['rejected', 'Wrong IFSC', true],
-          ['approved', null, false],
-        ],
-      );
-      const dash = rec(await call(s.app, 'GET', '/api/admin/dashboard', { token: admin }));
-      assert.equal(Number(dash.total_withdrawals), 2000);
-      assert.equal(dash.pending_withdrawals, 0);
-    } finally {
-      await s.close();
-    }
+        },
+      ),
+      200,
+    );
+    assert.equal(Number((await profile(s.app, investor.token)).wallet_balance), 3000);
+    const mine = list(
+      await call(s.app, 'GET', '/api/withdraw/my-requests', { token: investor.token }),
+    );
+    assert.deepEqual(
+      mine.map((w) => [w.status, w.rejection_reason, w.approved_at === null]),
+      [
+        ['rejected', 'Wrong IFSC', true],
+        ['approved', null, false],
+      ],
+    );
+    const dash = rec(await call(s.app, 'GET', '/api/admin/dashboard', { token: admin }));
+    assert.equal(Number(dash.total_withdrawals), 2000);
+    assert.equal(dash.pending_withdrawals, 0);
   });
 });

@@ -9,9 +9,9 @@ import {
   list,
   newInvestor,
   rec,
-  startServer,
   describe,
   it,
+  startServer,
 } from '../testkit';
 import { refreshRanks } from './ranks';
 
@@ -89,127 +89,113 @@ describe('rank ladder', () => {
     },
   ];
   for (const c of cases) {
-    it(c.name, async () => {
-      const s = await startServer();
-      try {
-        const ctx = s.app.ctx;
-        const top = member(ctx, null, { business: c.business, team: c.team });
-        for (const d of c.directs) {
-          const id = member(ctx, top, { status: d.status, business: d.business });
-          for (let i = 0; i < (d.directs ?? 0); i++) member(ctx, id);
-        }
-        refreshRanks(ctx);
-        assert.equal(rankOf(ctx, top), c.rank);
-        const rewards = ctx.db
-          .prepare('SELECT rank FROM rewards WHERE user_id = ? ORDER BY id')
-          .all(top) as { rank: string }[];
-        const steps = ['sales_manager', 'marketing_manager'];
-        assert.deepEqual(
-          rewards.map((r) => r.rank),
-          steps.slice(0, steps.indexOf(c.rank) + 1),
-        );
-      } finally {
-        await s.close();
+    it(c.name, async (t) => {
+      const s = await startServer(t);
+      const ctx = s.app.ctx;
+      const top = member(ctx, null, { business: c.business, team: c.team });
+      for (const d of c.directs) {
+        const id = member(ctx, top, { status: d.status, business: d.business });
+        for (let i = 0; i < (d.directs ?? 0); i++) member(ctx, id);
       }
+      refreshRanks(ctx);
+      assert.equal(rankOf(ctx, top), c.rank);
+      const rewards = ctx.db
+        .prepare('SELECT rank FROM rewards WHERE user_id = ? ORDER BY id')
+        .all(top) as { rank: string }[];
+      const steps = ['sales_manager', 'marketing_manager'];
+      assert.deepEqual(
+        rewards.map((r) => r.rank),
+        steps.slice(0, steps.indexOf(c.rank) + 1),
+      );
     });
   }
 
-  it('never takes a rank back', async () => {
-    const s = await startServer();
-    try {
-      const ctx = s.app.ctx;
-      const top = member(ctx, null, { business: 1_000_000 });
-      const directs = Array.from({ length: 5 }, () => member(ctx, top));
-      assert.equal(refreshRanks(ctx), 1);
-      ctx.db.prepare("UPDATE users SET status = 'inactive' WHERE id = ?").run(directs[0]);
-      assert.equal(refreshRanks(ctx), 0);
-      assert.equal(rankOf(ctx, top), 'sales_manager');
-    } finally {
-      await s.close();
-    }
+  it('never takes a rank back', async (t) => {
+    const s = await startServer(t);
+    const ctx = s.app.ctx;
+    const top = member(ctx, null, { business: 1_000_000 });
+    const directs = Array.from({ length: 5 }, () => member(ctx, top));
+    assert.equal(refreshRanks(ctx), 1);
+    ctx.db.prepare("UPDATE users SET status = 'inactive' WHERE id = ?").run(directs[0]);
+    assert.equal(refreshRanks(ctx), 0);
+    assert.equal(rankOf(ctx, top), 'sales_manager');
   });
 });
 
 describe('rewards and claims', () => {
-  it('the refresh grants, the investor claims, the administrator approves or rejects', async () => {
-    const s = await startServer();
-    try {
-      const admin = await adminToken(s.app);
-      const leader = await newInvestor(s.app, undefined, 'Leader One');
-      for (let i = 0; i < 5; i++) {
-        const d = await newInvestor(s.app, leader.orvId);
-        await approvedDeposit(s.app, d, 'Gold Plot', 200000, admin);
-      }
-      const refreshed = rec(
-        expectStatus(
-          await call(s.app, 'POST', '/api/admin/refresh-all-rewards', { token: admin }),
-          200,
-        ),
-      );
-      assert.equal(refreshed.users_updated, 1);
-      assert.equal(typeof refreshed.message, 'string');
-      const again = rec(
-        await call(s.app, 'POST', '/api/admin/refresh-all-rewards', { token: admin }),
-      );
-      assert.equal(again.users_updated, 0);
-
-      const profile = rec(await call(s.app, 'GET', '/api/user/profile', { token: leader.token }));
-      assert.equal(profile.current_rank, 'sales_manager');
-      const [reward] = list(await call(s.app, 'GET', '/api/user/rewards', { token: leader.token }));
-      assert.equal(reward.rank, 'Sales Manager');
-      assert.equal(reward.reward_description, 'Apple iPad');
-      assert.equal(reward.is_claimed, false);
-
-      const claimsOf = async (status: string) =>
-        rec(await call(s.app, 'GET', `/api/admin/reward-claims?status=${status}`, { token: admin }))
-          .claims as JsonRecord[];
-      assert.deepEqual(await claimsOf('pending'), []);
-      assert.equal((await claimsOf('all')).length, 1);
-
-      const claim = () =>
-        call(s.app, 'POST', `/api/user/rewards/${reward.id}/claim`, { token: leader.token });
-      assert.equal(typeof rec(expectStatus(await claim(), 200)).message, 'string');
-      expectStatus(await claim(), 400);
-      const [pending] = await claimsOf('pending');
-      assert.equal(pending.user_name, 'Leader One');
-      assert.equal(pending.user_orv_id, leader.orvId);
-      assert.equal(pending.is_claimed, true);
-      assert.equal(pending.rank, 'Sales Manager');
-      assert.equal(Number(pending.current_business_volume), 1_000_000);
-      assert.equal(typeof pending.claimed_at, 'string');
-
-      const reject = await call(s.app, 'POST', `/api/admin/reward-claims/${reward.id}/reject`, {
-        token: admin,
-        body: { reason: 'Please confirm your address first.' },
-      });
-      expectStatus(reject, 200);
-      const [afterReject] = list(
-        await call(s.app, 'GET', '/api/user/rewards', { token: leader.token }),
-      );
-      assert.equal(afterReject.is_claimed, false);
-      assert.equal(afterReject.rejection_reason, 'Please confirm your address first.');
-
-      expectStatus(await claim(), 200);
-      expectStatus(
-        await call(s.app, 'POST', `/api/admin/reward-claims/${reward.id}/approve`, {
-          token: admin,
-        }),
-        200,
-      );
-      expectStatus(
-        await call(s.app, 'POST', `/api/admin/reward-claims/${reward.id}/approve`, {
-          token: admin,
-        }),
-        400,
-      );
-      assert.deepEqual(await claimsOf('pending'), []);
-      const [approved] = list(
-        await call(s.app, 'GET', '/api/user/rewards', { token: leader.token }),
-      );
-      assert.equal(approved.status, 'approved');
-      assert.equal(approved.is_claimed, true);
-    } finally {
-      await s.close();
+  it('the refresh grants, the investor claims, the administrator approves or rejects', async (t) => {
+    const s = await startServer(t);
+    const admin = await adminToken(s.app);
+    const leader = await newInvestor(s.app, undefined, 'Leader One');
+    for (let i = 0; i < 5; i++) {
+      const d = await newInvestor(s.app, leader.orvId);
+      await approvedDeposit(s.app, d, 'Gold Plot', 200000, admin);
     }
+    const refreshed = rec(
+      expectStatus(
+        await call(s.app, 'POST', '/api/admin/refresh-all-rewards', { token: admin }),
+        200,
+      ),
+    );
+    assert.equal(refreshed.users_updated, 1);
+    assert.equal(typeof refreshed.message, 'string');
+    const again = rec(
+      await call(s.app, 'POST', '/api/admin/refresh-all-rewards', { token: admin }),
+    );
+    assert.equal(again.users_updated, 0);
+
+    const profile = rec(await call(s.app, 'GET', '/api/user/profile', { token: leader.token }));
+    assert.equal(profile.current_rank, 'sales_manager');
+    const [reward] = list(await call(s.app, 'GET', '/api/user/rewards', { token: leader.token }));
+    assert.equal(reward.rank, 'Sales Manager');
+    assert.equal(reward.reward_description, 'Apple iPad');
+    assert.equal(reward.is_claimed, false);
+
+    const claimsOf = async (status: string) =>
+      rec(await call(s.app, 'GET', `/api/admin/reward-claims?status=${status}`, { token: admin }))
+        .claims as JsonRecord[];
+    assert.deepEqual(await claimsOf('pending'), []);
+    assert.equal((await claimsOf('all')).length, 1);
+
+    const claim = () =>
+      call(s.app, 'POST', `/api/user/rewards/${reward.id}/claim`, { token: leader.token });
+    assert.equal(typeof rec(expectStatus(await claim(), 200)).message, 'string');
+    expectStatus(await claim(), 400);
+    const [pending] = await claimsOf('pending');
+    assert.equal(pending.user_name, 'Leader One');
+    assert.equal(pending.user_orv_id, leader.orvId);
+    assert.equal(pending.is_claimed, true);
+    assert.equal(pending.rank, 'Sales Manager');
+    assert.equal(Number(pending.current_business_volume), 1_000_000);
+    assert.equal(typeof pending.claimed_at, 'string');
+
+    const reject = await call(s.app, 'POST', `/api/admin/reward-claims/${reward.id}/reject`, {
+      token: admin,
+      body: { reason: 'Please confirm your address first.' },
+    });
+    expectStatus(reject, 200);
+    const [afterReject] = list(
+      await call(s.app, 'GET', '/api/user/rewards', { token: leader.token }),
+    );
+    assert.equal(afterReject.is_claimed, false);
+    assert.equal(afterReject.rejection_reason, 'Please confirm your address first.');
+
+    expectStatus(await claim(), 200);
+    expectStatus(
+      await call(s.app, 'POST', `/api/admin/reward-claims/${reward.id}/approve`, {
+        token: admin,
+      }),
+      200,
+    );
+    expectStatus(
+      await call(s.app, 'POST', `/api/admin/reward-claims/${reward.id}/approve`, {
+        token: admin,
+      }),
+      400,
+    );
+    assert.deepEqual(await claimsOf('pending'), []);
+    const [approved] = list(await call(s.app, 'GET', '/api/user/rewards', { token: leader.token }));
+    assert.equal(approved.status, 'approved');
+    assert.equal(approved.is_claimed, true);
   });
 });

@@ -9,11 +9,11 @@ import {
   list,
   rec,
   signIn,
-  startServer,
   TOP_ORV_ID,
   type TestServer,
   describe,
   it,
+  openServer,
 } from '../testkit';
 
 const counts = (rows: JsonRecord[], key: string) =>
@@ -28,7 +28,7 @@ describe('demo data', () => {
   let admin: string;
   let aarav: string;
   before(async () => {
-    s = await startServer({ seed: 'demo' });
+    s = await openServer({ seed: 'demo' });
     admin = (await signIn(s.app, ADMIN.login, ADMIN.password)).token;
     aarav = (await signIn(s.app, 'ORV100001', DEMO_PASSWORD)).token;
   });

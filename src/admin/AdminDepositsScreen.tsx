@@ -14,7 +14,8 @@ import { directRequest } from '../services/directRequest';
 import { useAppBar } from '../ui/appBar';
 import { showDialog } from '../ui/dialogs';
 import { EmptyState } from '../ui/EmptyState';
-import { FilterChips, type FilterOption } from '../ui/FilterChips';
+import { DecisionButtons } from '../ui/DecisionButtons';
+import { FilterChips } from '../ui/FilterChips';
 import { GradientButton } from '../ui/GradientButton';
 import type { IconName } from '../ui/icons';
 import { showImageViewer } from '../ui/ImageViewer';
@@ -23,21 +24,15 @@ import { RecordCard } from '../ui/RecordCard';
 import { RefreshableList } from '../ui/RefreshableList';
 import { useReasonPrompt, useReviewAction } from '../ui/review';
 import { showSnackBar } from '../ui/snackBar';
-import { reviewStatusColor } from '../ui/status';
+import {
+  filterByReviewStatus,
+  reviewBadge,
+  reviewFilterOptions,
+  type ReviewFilter,
+} from '../ui/status';
 import { colors, font, radius, space, tint } from '../ui/theme';
 import { useScreenLoad } from '../ui/useScreenLoad';
 import { NetworkImageWidget } from '../utils/NetworkImageWidget';
-
-type FilterStatus = 'all' | 'pending' | 'approved' | 'rejected';
-
-const filterChips: FilterOption<FilterStatus>[] = [
-  { label: 'All', value: 'all' },
-  { label: 'Pending', value: 'pending' },
-  { label: 'Approved', value: 'approved' },
-  { label: 'Rejected', value: 'rejected' },
-];
-
-const _getStatusColor = reviewStatusColor;
 
 function _formatAmount(deposit: JsonRecord): string {
   return moneyOrZero(num(deposit, 'amount'));
@@ -156,7 +151,7 @@ function SendPdfDialog({
 
 export default function AdminDepositsScreen({ navigation }: ScreenProps<'AdminDepositsScreen'>) {
   const mounted = useMounted();
-  const [_filterStatus, setFilterStatus] = useState<FilterStatus>('all');
+  const [_filterStatus, setFilterStatus] = useState<ReviewFilter>('all');
   const review = useReviewAction();
   const askReason = useReasonPrompt();
   // PDF texts of failed sends, by deposit, so a second try starts from them.
@@ -167,10 +162,7 @@ export default function AdminDepositsScreen({ navigation }: ScreenProps<'AdminDe
 
   useAppBar(navigation, { title: 'Manage Deposits', onRefresh: load.refresh });
 
-  const _filteredDeposits =
-    _filterStatus === 'all'
-      ? load.data
-      : load.data.filter((d) => text(d, 'status')?.toLowerCase() === _filterStatus);
+  const _filteredDeposits = filterByReviewStatus(load.data, _filterStatus);
 
   const _approveDeposit = (id: number) =>
     review(() => ApiService.approveDeposit(id), {
@@ -231,10 +223,7 @@ export default function AdminDepositsScreen({ navigation }: ScreenProps<'AdminDe
     const proofUrl = text(deposit, 'payment_proof_url');
     const reference = text(deposit, 'deposit_id') ?? '';
     return (
-      <RecordCard
-        title={reference}
-        badge={{ label: status.toUpperCase(), color: _getStatusColor(status) }}
-      >
+      <RecordCard title={reference} badge={reviewBadge(status)}>
         <InfoRow label="User" value={(text(deposit, 'user_name') ?? 'N/A').toUpperCase()} />
         <InfoRow label="ORV ID" value={(text(deposit, 'user_orv_id') ?? 'N/A').toUpperCase()} />
         {_buildPackageBox(deposit)}
@@ -256,26 +245,11 @@ export default function AdminDepositsScreen({ navigation }: ScreenProps<'AdminDe
         ) : null}
         {/* Without its number the deposit cannot be acted on, so it gets no buttons. */}
         {id !== undefined && lowerStatus === 'pending' ? (
-          <View style={styles.actions}>
-            <View style={styles.action}>
-              <GradientButton
-                label="Approve"
-                accessibilityLabel={`Approve ${reference}`}
-                icon="check"
-                colors={[colors.green, colors.green]}
-                onPress={() => void _approveDeposit(id)}
-              />
-            </View>
-            <View style={styles.action}>
-              <GradientButton
-                label="Reject"
-                accessibilityLabel={`Reject ${reference}`}
-                icon="cancel"
-                colors={[colors.red, colors.red]}
-                onPress={() => void _rejectDeposit(id)}
-              />
-            </View>
-          </View>
+          <DecisionButtons
+            reference={reference}
+            onApprove={() => void _approveDeposit(id)}
+            onReject={() => void _rejectDeposit(id)}
+          />
         ) : null}
         {id !== undefined && lowerStatus === 'approved' ? (
           <View style={styles.actions}>
@@ -296,7 +270,7 @@ export default function AdminDepositsScreen({ navigation }: ScreenProps<'AdminDe
 
   return (
     <View style={styles.screen}>
-      <FilterChips options={filterChips} value={_filterStatus} onChange={setFilterStatus} />
+      <FilterChips options={reviewFilterOptions} value={_filterStatus} onChange={setFilterStatus} />
       <View style={styles.body}>
         <RefreshableList
           data={_filteredDeposits}

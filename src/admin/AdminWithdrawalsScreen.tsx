@@ -1,11 +1,142 @@
+import { useState } from 'react';
+import { StyleSheet, Text, View } from 'react-native';
+import { displayDate } from '../lib/dates';
+import type { JsonRecord } from '../lib/json';
+import { moneyOrZero } from '../lib/numbers';
+import { num, record, records, text } from '../lib/records';
 import type { ScreenProps } from '../navigation/types';
+import { ApiService } from '../services/ApiService';
 import { useAppBar } from '../ui/appBar';
+import { DecisionButtons } from '../ui/DecisionButtons';
 import { EmptyState } from '../ui/EmptyState';
+import { FilterChips } from '../ui/FilterChips';
+import { InfoRow } from '../ui/InfoRow';
+import { RecordCard } from '../ui/RecordCard';
+import { RefreshableList } from '../ui/RefreshableList';
+import { useReasonPrompt, useReviewAction } from '../ui/review';
+import {
+  filterByReviewStatus,
+  reviewBadge,
+  reviewFilterOptions,
+  type ReviewFilter,
+} from '../ui/status';
+import { colors, font, space, withdrawalAccent } from '../ui/theme';
+import { useScreenLoad } from '../ui/useScreenLoad';
 
-// Placeholder until the screen is built.
+function _formatDate(withdrawal: JsonRecord): string {
+  return displayDate(text(withdrawal, 'created_at'), 'dd MMM yyyy, hh:mm a');
+}
+
+/** A card row; its value is always shown in capitals. */
+function _buildInfoRow(label: string, value: string) {
+  return <InfoRow label={label} value={value.toUpperCase()} />;
+}
+
+function _buildBankSection(bank: JsonRecord) {
+  const field = (key: string) => text(bank, key) ?? 'N/A';
+  return (
+    <View style={styles.bank}>
+      <Text style={styles.bankHeading}>Bank Details:</Text>
+      {_buildInfoRow('Bank', field('bank_name'))}
+      {_buildInfoRow('Account Holder', field('account_holder_name'))}
+      {_buildInfoRow('Account Number', field('account_number'))}
+      {_buildInfoRow('IFSC', field('ifsc'))}
+    </View>
+  );
+}
+
 export default function AdminWithdrawalsScreen({
   navigation,
 }: ScreenProps<'AdminWithdrawalsScreen'>) {
-  useAppBar(navigation, { title: 'Manage Withdrawals' });
-  return <EmptyState icon="construction" title="Coming Soon" />;
+  const [_filterStatus, setFilterStatus] = useState<ReviewFilter>('all');
+  const review = useReviewAction();
+  const askReason = useReasonPrompt();
+
+  const _loadWithdrawals = async () => records(await ApiService.getAllWithdrawals());
+  const load = useScreenLoad(_loadWithdrawals, { initial: [] });
+  // Filtered on the device: a chip asks the server for nothing.
+  const _filteredWithdrawals = filterByReviewStatus(load.data, _filterStatus);
+
+  useAppBar(navigation, {
+    title: 'Manage Withdrawals',
+    color: withdrawalAccent,
+    onRefresh: _filteredWithdrawals.length > 0 ? load.refresh : undefined,
+  });
+
+  // At once, without a question.
+  const _approveWithdrawal = (id: number) =>
+    review(() => ApiService.approveWithdrawal(id), {
+      done: 'Withdrawal approved successfully',
+      tone: 'success',
+      reload: load.reload,
+    });
+
+  // Taken as typed: only an empty reason (or no answer) stops here.
+  const _rejectWithdrawal = (id: number) =>
+    askReason(
+      `withdrawal:${id}`,
+      { title: 'Reject Withdrawal', label: 'Reason for rejection' },
+      (reason) =>
+        review(() => ApiService.rejectWithdrawal({ withdrawalId: id, reason }), {
+          done: 'Withdrawal rejected',
+          tone: 'warning',
+          reload: load.reload,
+        }),
+    );
+
+  const _buildWithdrawalCard = (withdrawal: JsonRecord) => {
+    const status = text(withdrawal, 'status') ?? 'pending';
+    const id = num(withdrawal, 'id');
+    const reference = text(withdrawal, 'withdraw_id') ?? '';
+    const bank = record(withdrawal, 'bank_details');
+    return (
+      <RecordCard title={reference} badge={reviewBadge(status)}>
+        {_buildInfoRow('User', text(withdrawal, 'user_name') ?? 'N/A')}
+        {_buildInfoRow('ORV ID', text(withdrawal, 'user_orv_id') ?? 'N/A')}
+        {_buildInfoRow('Amount', moneyOrZero(num(withdrawal, 'amount')))}
+        {bank !== undefined && _buildBankSection(bank)}
+        {_buildInfoRow('Date', _formatDate(withdrawal))}
+        {/* Without its number the request cannot be acted on, so it gets no buttons. */}
+        {id !== undefined && status.toLowerCase() === 'pending' && (
+          <DecisionButtons
+            reference={reference}
+            onApprove={() => void _approveWithdrawal(id)}
+            onReject={() => void _rejectWithdrawal(id)}
+          />
+        )}
+      </RecordCard>
+    );
+  };
+
+  return (
+    <View style={styles.screen}>
+      <FilterChips
+        options={reviewFilterOptions}
+        value={_filterStatus}
+        onChange={setFilterStatus}
+        accent={withdrawalAccent}
+      />
+      <View style={styles.body}>
+        <RefreshableList
+          data={_filteredWithdrawals}
+          load={load}
+          renderItem={_buildWithdrawalCard}
+          color={withdrawalAccent}
+          empty={<EmptyState title="No withdrawals found" />}
+        />
+      </View>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  body: { flex: 1 },
+  bank: { marginVertical: space.sm },
+  bankHeading: {
+    fontSize: font.body,
+    fontWeight: 'bold',
+    color: colors.text,
+    marginBottom: space.xs,
+  },
+});

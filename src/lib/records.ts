@@ -51,3 +51,9 @@ export function records(values: readonly JsonValue[] | undefined): JsonRecord[] 
 }
 
 export { isRecord };
+
+/** A JSON number that is whole (an id, a count); undefined for anything else. */
+export function int(r: MaybeRecord, key: string): number | undefined {
+  const n = num(r, key);
+  return n !== undefined && Number.isInteger(n) ? n : undefined;
+}

@@ -9,23 +9,20 @@ import { EmptyState } from '../ui/EmptyState';
 import { InfoRow } from '../ui/InfoRow';
 import { RecordCard } from '../ui/RecordCard';
 import { RefreshableList } from '../ui/RefreshableList';
-import { reviewStatusColor } from '../ui/status';
+import { reviewBadge } from '../ui/status';
 import { colors } from '../ui/theme';
 import { useScreenLoad } from '../ui/useScreenLoad';
-
-const _getStatusColor = reviewStatusColor;
 
 function _formatDate(value: string | undefined): string {
   return displayDate(value, 'dd MMM yyyy, hh:mm a');
 }
 
 function _buildDepositCard(deposit: JsonRecord) {
-  const status = text(deposit, 'status') ?? 'pending';
   const approvedAt = text(deposit, 'approved_at');
   return (
     <RecordCard
       title={text(deposit, 'deposit_id') ?? ''}
-      badge={{ label: status.toUpperCase(), color: _getStatusColor(status) }}
+      badge={reviewBadge(text(deposit, 'status'))}
     >
       <InfoRow label="Package" value={text(deposit, 'package_name') ?? 'N/A'} />
       <InfoRow label="Amount" value={moneyOrZero(num(deposit, 'amount'))} />

@@ -1,9 +1,117 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Divider, Text } from 'react-native-paper';
+import { money } from '../lib/numbers';
+import { closeWithResult } from '../navigation/results';
 import type { ScreenProps } from '../navigation/types';
+import { ApiService } from '../services/ApiService';
 import { useAppBar } from '../ui/appBar';
-import { EmptyState } from '../ui/EmptyState';
+import {
+  CodeField,
+  CodeIcon,
+  codeRule,
+  CountdownRow,
+  ResendButton,
+  resendLabel,
+  SentTo,
+  useCodeEntry,
+} from '../ui/CodeEntry';
+import { GradientButton } from '../ui/GradientButton';
+import { NoticeBox } from '../ui/NoticeBox';
+import { cardShadow, colors, font, radius, space, withdrawalAccent } from '../ui/theme';
 
-// Placeholder until the screen is built.
-export default function WithdrawOTPScreen({ navigation }: ScreenProps<'WithdrawOTPScreen'>) {
-  useAppBar(navigation, { title: 'Verify Withdrawal' });
-  return <EmptyState icon="construction" title="Coming Soon" />;
+export default function WithdrawOTPScreen({ navigation, route }: ScreenProps<'WithdrawOTPScreen'>) {
+  const { amount, otpSentTo } = route.params;
+  const entry = useCodeEntry({ sentTo: otpSentTo });
+
+  useAppBar(navigation, { title: 'Verify OTP', color: withdrawalAccent });
+
+  const _verifyOtp = () =>
+    entry.verify({
+      rule: codeRule,
+      request: (code) => ApiService.verifyWithdrawalOTP({ otpCode: code.trim(), amount }),
+      done: 'Withdrawal request submitted successfully!',
+      then: () => closeWithResult(navigation, true),
+    });
+
+  // A new code for the same amount.
+  const _resendOtp = () =>
+    entry.resend({
+      request: () => ApiService.requestWithdrawalOTP(amount),
+      done: 'OTP resent successfully',
+      fromAnswer: true,
+    });
+
+  return (
+    <ScrollView style={styles.screen} contentContainerStyle={styles.content}>
+      <CodeIcon icon="lock" color={withdrawalAccent} />
+      <Text accessibilityRole="header" style={styles.title}>
+        Enter OTP
+      </Text>
+      <SentTo
+        intro="We have sent a 6-digit OTP to"
+        address={entry.sentTo}
+        emphasis={withdrawalAccent}
+      />
+
+      <View style={styles.card}>
+        <View style={styles.row}>
+          <Text style={styles.label}>Withdrawal Amount:</Text>
+          <Text style={[styles.value, { color: withdrawalAccent }]}>{money(amount)}</Text>
+        </View>
+        <Divider style={styles.divider} />
+        <CountdownRow seconds={entry.remainingSeconds} />
+      </View>
+
+      <CodeField
+        entry={entry}
+        label="Enter 6-digit OTP"
+        onSubmit={() => void _verifyOtp()}
+        style={styles.field}
+      />
+
+      <GradientButton
+        label="Verify & Submit"
+        colors={[withdrawalAccent, withdrawalAccent]}
+        loading={entry.isVerifying}
+        onPress={() => void _verifyOtp()}
+      />
+
+      <ResendButton
+        entry={entry}
+        label={resendLabel(entry.remainingSeconds)}
+        color={withdrawalAccent}
+        onPress={() => void _resendOtp()}
+        style={styles.resend}
+      />
+
+      <NoticeBox icon="info" color={colors.orange} style={styles.notice}>
+        Do not share this OTP with anyone. Orvane will never ask for your OTP.
+      </NoticeBox>
+    </ScrollView>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, backgroundColor: colors.background },
+  content: { padding: space.xxl },
+  title: {
+    fontSize: font.displayMedium,
+    fontWeight: 'bold',
+    color: colors.text,
+    textAlign: 'center',
+  },
+  card: {
+    marginVertical: space.xxl,
+    padding: space.lg,
+    borderRadius: radius.lg,
+    backgroundColor: colors.white,
+    ...cardShadow,
+  },
+  row: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
+  label: { fontSize: font.body, color: colors.textSecondary },
+  value: { fontSize: font.title, fontWeight: 'bold' },
+  divider: { marginVertical: space.md },
+  field: { marginBottom: space.lg },
+  resend: { marginTop: space.lg, alignSelf: 'center' },
+  notice: { marginTop: space.xxl },
+});

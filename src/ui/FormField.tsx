@@ -43,6 +43,11 @@ export type FormFieldProps = {
   returnKeyType?: ReturnKeyTypeOptions;
   /** Drops every character but 0-9 as it is typed or pasted (the e-mailed codes). */
   digitsOnly?: boolean;
+  /**
+   * False when a heading above the field already shows `label`: the field then names itself
+   * with it for assistive technology only and shows its `placeholder` inside.
+   */
+  floatingLabel?: boolean;
   ref?: Ref<FieldHandle>;
 };
 
@@ -74,6 +79,7 @@ export function FormField({
   onSubmitEditing,
   returnKeyType = onSubmitEditing === undefined ? undefined : 'done',
   digitsOnly = false,
+  floatingLabel = true,
   ref,
 }: FormFieldProps) {
   const [hidden, setHidden] = useState(true);
@@ -87,7 +93,7 @@ export function FormField({
       <TextInput
         ref={keepInput}
         mode="outlined"
-        label={label}
+        label={floatingLabel ? label : undefined}
         accessibilityLabel={label}
         value={value}
         onChangeText={

@@ -53,6 +53,9 @@ export const cardShadow = {
 /** The blue of the support ticket screens: bars, tabs, buttons and notices. */
 export const ticketAccent = colors.blue;
 
+/** The purple of the withdrawal screens and the withdrawal review: bars, cards and buttons. */
+export const withdrawalAccent = colors.purple;
+
 /** The orange gradient of headers and main buttons. */
 export const brandGradient = [colors.primary, colors.secondary] as const;
 

@@ -1,0 +1,124 @@
+import assert from 'node:assert/strict';
+import { describe, it } from 'node:test';
+import type { Page } from 'playwright-core';
+import { useHarness, type Harness } from './harness';
+import {
+  apiSignIn,
+  button,
+  demo,
+  field,
+  heading,
+  openDrawerEntry,
+  signInAsAdmin,
+  signInAsInvestor,
+  snackBar,
+} from './pages';
+
+// The demo network: Aarav's Sales Manager reward waits for a decision, Rohan's is granted only.
+const aarav = { orvId: 'ORV100001', name: 'Aarav Sharma' };
+const rohan = { orvId: 'ORV100003', name: 'Rohan Gupta' };
+const reason = 'Team business fell below 10 lakh & 2 referrals left #check';
+
+async function openAwards(h: Harness, orvId: string): Promise<Page> {
+  const { page } = await h.newPage();
+  await signInAsInvestor(page, { orvId });
+  await openDrawerEntry(page, 'Awards & Rewards');
+  await page.getByText('Rank Progression', { exact: true }).waitFor();
+  return page;
+}
+
+async function openRewardClaims(h: Harness): Promise<Page> {
+  const { page } = await h.newPage();
+  await signInAsAdmin(page);
+  await button(page, 'Open menu').click();
+  await page.getByRole('button', { name: /^Reward Claims/ }).click();
+  await button(page, 'Pending').waitFor();
+  return page;
+}
+
+const awardCard = (page: Page, title: string) =>
+  page.getByRole('group', { name: title, exact: true });
+const claimNotice = 'Claim Submitted - Awaiting Admin Approval';
+
+type Decided = { status: string; rejection_reason: string | null };
+
+/** The Sales Manager rewards by owner, as the server holds them. */
+async function salesManagerRewards(h: Harness): Promise<Record<string, Decided>> {
+  const { access_token } = await apiSignIn(h, demo.admin.email, demo.admin.password);
+  const { claims } = (await h.api(
+    'GET',
+    '/admin/reward-claims?status=all',
+    undefined,
+    access_token,
+  )) as { claims: ({ user_orv_id: string; rank: string } & Decided)[] };
+  return Object.fromEntries(
+    claims
+      .filter((c) => c.rank === 'Sales Manager')
+      .map((c) => [c.user_orv_id, { status: c.status, rejection_reason: c.rejection_reason }]),
+  );
+}
+
+describe('reward claims', () => {
+  const h = useHarness();
+
+  it('an investor claims, the administrator approves one claim and rejects another', async () => {
+    // Rohan claims his granted reward.
+    const investor = await openAwards(h, rohan.orvId);
+    await investor.getByText('Unlocked Rewards:', { exact: true }).waitFor();
+    const card = awardCard(investor, 'Sales Manager');
+    await card.getByText('UNLOCKED', { exact: true }).waitFor();
+    await button(investor, 'Claim Now: Sales Manager').click();
+    await snackBar(investor, 'Reward claim submitted');
+    await card.getByText(claimNotice, { exact: true }).waitFor();
+    assert.equal(await button(investor, 'Claim Now: Sales Manager').count(), 0);
+
+    // The administrator sees both waiting claims.
+    const admin = await openRewardClaims(h);
+    const approve = `Approve ${aarav.name}, Sales Manager`;
+    const reject = `Reject ${rohan.name}, Sales Manager`;
+    await button(admin, approve).waitFor();
+    await button(admin, reject).waitFor();
+    await admin
+      .getByRole('group', { name: `${rohan.name}, Sales Manager` })
+      .getByText('CLAIMED', {
+        exact: true,
+      })
+      .waitFor();
+
+    await button(admin, approve).click();
+    await snackBar(admin, 'Reward claim approved successfully');
+    await button(admin, approve).waitFor({ state: 'detached' });
+
+    await button(admin, reject).click();
+    await heading(admin, 'Reject Reward Claim').waitFor();
+    await field(admin, 'Rejection Reason').fill(reason);
+    // Dialogs are drawn after the screens, so the last "Reject" is the dialog's own.
+    await button(admin, 'Reject').last().click();
+    await snackBar(admin, 'Reward claim rejected');
+    await button(admin, reject).waitFor({ state: 'detached' });
+    await admin.getByText('No reward claims found', { exact: true }).waitFor();
+
+    // "All" lists the decided rewards too, without buttons for the unclaimed one.
+    await button(admin, 'All').click();
+    await admin.getByRole('group', { name: `${rohan.name}, Sales Manager` }).waitFor();
+    assert.equal(await button(admin, reject).count(), 0);
+
+    const decided = await salesManagerRewards(h);
+    assert.deepEqual(decided[aarav.orvId], { status: 'approved', rejection_reason: null });
+    assert.deepEqual(decided[rohan.orvId], { status: 'rejected', rejection_reason: reason });
+
+    // The approved claim stays claimed; the rejected one can be claimed again.
+    const approved = await openAwards(h, aarav.orvId);
+    const aaravCard = awardCard(approved, 'Sales Manager');
+    await aaravCard.getByText(claimNotice, { exact: true }).waitFor();
+    assert.equal(await button(approved, 'Claim Now: Sales Manager').count(), 0);
+
+    const rejected = await openAwards(h, rohan.orvId);
+    await button(rejected, 'Claim Now: Sales Manager').waitFor();
+    await rejected.getByText('Unlocked Rewards:', { exact: true }).waitFor();
+    assert.equal(
+      await awardCard(rejected, 'Sales Manager').getByText(claimNotice, { exact: true }).count(),
+      0,
+    );
+  });
+});
