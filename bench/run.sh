@@ -18,6 +18,7 @@ echo "Building the floor app and both android bundles..."
 rm -rf bench/floor/dist
 (cd bench/floor && node ../../node_modules/expo/bin/cli export --platform web --clear \
   --output-dir dist >/dev/null)
+npx tsx scripts/precompress.ts bench/floor/dist >/dev/null
 (cd bench/floor && node ../../node_modules/expo/bin/cli export --platform android \
   --output-dir "$phones/floor" >/dev/null)
 EXPO_PUBLIC_API_BASE_URL="$(cat dist-e2e/.api-base-url)" npx expo export --platform android \

@@ -163,9 +163,9 @@ describe('deposit review', () => {
     const { page } = await h.newPage();
     await signInAsAdmin(page);
     await openManageDeposits(page);
-    const card = depositCard(page, deposit.deposit_id, 'Amount');
-    await card.getByRole('button', { name: 'View payment proof' }).click();
-    const close = page.getByRole('button', { name: 'Close', exact: true });
+    const card = recordCard(page, deposit.deposit_id, 'Amount');
+    await button(card, 'View payment proof').click();
+    const close = button(page, 'Close');
     await close.waitFor();
 
     const view = page.getByTestId('image-viewer-content');
@@ -203,6 +203,6 @@ describe('deposit review', () => {
 
     await page.keyboard.press('Escape');
     await close.waitFor({ state: 'detached' });
-    await card.getByRole('button', { name: 'Approve' }).waitFor();
+    await button(card, 'Approve').waitFor();
   });
 });

@@ -32,7 +32,7 @@ build_web() {
   local out=$1 api=$2
   local stamp="$out/.api-base-url"
   if [ -f "$stamp" ] && [ "$(cat "$stamp")" = "$api" ] &&
-    [ -z "$(find src assets public app.json package-lock.json index.ts scripts/webCsp.ts -newer "$stamp" -print -quit)" ]; then
+    [ -z "$(find src assets public app.json package-lock.json index.ts metro.config.js scripts/iconModules.js scripts/webCsp.ts scripts/precompress.ts -newer "$stamp" -print -quit)" ]; then
     return
   fi
   echo "Building the web app for $api..."
@@ -40,5 +40,6 @@ build_web() {
   EXPO_PUBLIC_API_BASE_URL="$api" EXPO_NO_TELEMETRY=1 EXPO_OFFLINE=1 CI=1 \
     npx expo export --platform web --clear --output-dir "$out" >/dev/null
   EXPO_PUBLIC_API_BASE_URL="$api" npx tsx scripts/webCsp.ts "$out"
+  npx tsx scripts/precompress.ts "$out" >/dev/null
   echo "$api" >"$stamp"
 }
