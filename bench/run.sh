@@ -24,3 +24,4 @@ npx tsx scripts/precompress.ts bench/floor/dist >/dev/null
 EXPO_PUBLIC_API_BASE_URL="$(cat dist-e2e/.api-base-url)" npx expo export --platform android \
   --output-dir "$phones/app" >/dev/null
 npx tsx bench/compare.ts dist-e2e bench/floor/dist "$phones/app" "$phones/floor"
+npx tsx bench/serverRequests.ts
