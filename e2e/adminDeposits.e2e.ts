@@ -203,6 +203,6 @@ describe('deposit review', () => {
 
     await page.keyboard.press('Escape');
     await close.waitFor({ state: 'detached' });
-    await button(card, 'Approve').waitFor();
+    await button(card, 'Approve', { exact: false }).waitFor();
   });
 });
