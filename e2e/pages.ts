@@ -82,8 +82,15 @@ export const homeScroll = (page: Page) => page.getByTestId('home-scroll');
 
 const waitForInvestorHome = (page: Page) => homeScroll(page).getByText('Quick Actions').waitFor();
 
-/** The back control of a pushed screen. */
-export const backLink = (page: Page) => page.getByRole('link', { name: /, back$/ });
+/**
+ * The back control of a pushed screen: the stack's link, or the "Back" button of a screen that
+ * draws its own bar.
+ */
+export const backLink = (page: Page) =>
+  page
+    .getByRole('link', { name: /, back$/ })
+    .or(page.getByRole('button', { name: 'Back', exact: true }))
+    .filter({ visible: true });
 
 /** Back from a screen the investor's home opened, to that same home. */
 export async function backToHome(page: Page): Promise<void> {
