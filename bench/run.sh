@@ -11,17 +11,16 @@ npx tsx bench/serverBody.ts
 
 # The app beside the floor app (bench/floor), both built the same way: web, and android for the
 # Hermes bytecode.
-phones=$(mktemp -d)
-trap 'rm -rf "$phones"' EXIT
+builds=$(mktemp -d)
+trap 'rm -rf "$builds"' EXIT
 export EXPO_NO_TELEMETRY=1 EXPO_OFFLINE=1 CI=1
 echo "Building the floor app and both android bundles..."
-rm -rf bench/floor/dist
 (cd bench/floor && node ../../node_modules/expo/bin/cli export --platform web --clear \
-  --output-dir dist >/dev/null)
-npx tsx scripts/precompress.ts bench/floor/dist >/dev/null
+  --output-dir "$builds/floor-web" >/dev/null)
+npx tsx scripts/precompress.ts "$builds/floor-web" >/dev/null
 (cd bench/floor && node ../../node_modules/expo/bin/cli export --platform android \
-  --output-dir "$phones/floor" >/dev/null)
+  --output-dir "$builds/floor" >/dev/null)
 EXPO_PUBLIC_API_BASE_URL="$(cat dist-e2e/.api-base-url)" npx expo export --platform android \
-  --output-dir "$phones/app" >/dev/null
-npx tsx bench/compare.ts dist-e2e bench/floor/dist "$phones/app" "$phones/floor"
+  --output-dir "$builds/app" >/dev/null
+npx tsx bench/compare.ts dist-e2e "$builds/floor-web" "$builds/app" "$builds/floor"
 npx tsx bench/serverRequests.ts
