@@ -1,6 +1,8 @@
 const expoPreset = require('jest-expo/jest-preset');
 const { resolveBabelOptions } = require('jest-expo/src/resolveBabelOptions');
 
+const iconModules = require('./scripts/iconModules');
+
 const babelOptions = resolveBabelOptions();
 
 /** @type {import('jest').Config} */
@@ -12,6 +14,11 @@ module.exports = {
   // Well above the testing library's wait (test/setup.ts), so a missing element is reported as
   // such rather than as a test timeout.
   testTimeout: 90_000,
+  // The icon modules the bundler serves (metro.config.js), so screens render what ships.
+  moduleNameMapper: {
+    ...expoPreset.moduleNameMapper,
+    ...Object.fromEntries(Object.entries(iconModules).map(([name, file]) => [`^${name}$`, file])),
+  },
   transform: {
     ...expoPreset.transform,
     '\\.[jt]sx?$': [

@@ -9,3 +9,19 @@ npx tsx bench/screens.ts dist-e2e "${BENCH_RUNS:-7}"
 npx tsx bench/lists.ts dist-e2e "${BENCH_RUNS:-7}"
 npx tsx bench/userSearch.ts dist-e2e "${BENCH_RUNS:-7}"
 npx tsx bench/serverBody.ts
+
+# The app beside the floor app (bench/floor), both built the same way: web, and android for the
+# Hermes bytecode.
+builds=$(mktemp -d)
+trap 'rm -rf "$builds"' EXIT
+export EXPO_NO_TELEMETRY=1 EXPO_OFFLINE=1 CI=1
+echo "Building the floor app and both android bundles..."
+(cd bench/floor && node ../../node_modules/expo/bin/cli export --platform web --clear \
+  --output-dir "$builds/floor-web" >/dev/null)
+npx tsx scripts/precompress.ts "$builds/floor-web" >/dev/null
+(cd bench/floor && node ../../node_modules/expo/bin/cli export --platform android \
+  --output-dir "$builds/floor" >/dev/null)
+EXPO_PUBLIC_API_BASE_URL="$(cat dist-e2e/.api-base-url)" npx expo export --platform android \
+  --output-dir "$builds/app" >/dev/null
+npx tsx bench/compare.ts dist-e2e "$builds/floor-web" "$builds/app" "$builds/floor"
+npx tsx bench/serverRequests.ts

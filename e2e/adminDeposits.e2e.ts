@@ -157,4 +157,52 @@ describe('deposit review', () => {
     const bytes = await fetch(new URL(pdf.url, apiBaseUrl)).then((r) => r.arrayBuffer());
     assert.equal(Buffer.from(bytes).subarray(0, 5).toString('latin1'), '%PDF-');
   });
+
+  it('shows a payment proof full size: wheel and double tap zoom, a drag moves it, Escape closes', async () => {
+    const { deposit } = await pendingDeposit(h, 'ORV100002');
+    const { page } = await h.newPage();
+    await signInAsAdmin(page);
+    await openManageDeposits(page);
+    const card = recordCard(page, deposit.deposit_id, 'Amount');
+    await button(card, 'View payment proof').click();
+    const close = button(page, 'Close');
+    await close.waitFor();
+
+    const view = page.getByTestId('image-viewer-content');
+    const drawn = () =>
+      view.evaluate((el) => {
+        const found = /translate\((-?[\d.]+)px, (-?[\d.]+)px\) scale\(([\d.]+)\)/.exec(
+          el.style.transform,
+        );
+        return found
+          ? { x: Number(found[1]), y: Number(found[2]), scale: Number(found[3]) }
+          : undefined;
+      });
+    const box = await view.boundingBox();
+    assert.ok(box);
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.wheel(0, -300);
+    await page.waitForFunction(() =>
+      document
+        .querySelector<HTMLElement>('[data-testid="image-viewer-content"]')
+        ?.style.transform.includes('scale('),
+    );
+    const zoomed = await drawn();
+    assert.ok(zoomed && zoomed.scale > 2, JSON.stringify(zoomed));
+
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2 + 60, box.y + box.height / 2, { steps: 5 });
+    await page.mouse.up();
+    const moved = await drawn();
+    assert.ok(moved && Math.abs(moved.x - zoomed.x - 60) < 1, JSON.stringify(moved));
+
+    await page.mouse.dblclick(box.x + box.width / 2, box.y + box.height / 2);
+    assert.deepEqual(await drawn(), { x: 0, y: 0, scale: 1 });
+    await page.mouse.dblclick(box.x + box.width / 4, box.y + box.height / 2);
+    assert.equal((await drawn())?.scale, 3);
+
+    await page.keyboard.press('Escape');
+    await close.waitFor({ state: 'detached' });
+    await button(card, 'Approve', { exact: false }).waitFor();
+  });
 });

@@ -60,7 +60,7 @@ build_web() {
   local out=$1 api=$2 site=${3:-}
   local stamp="$out/.build-for" wanted="$api $site"
   if [ -f "$stamp" ] && [ "$(cat "$stamp")" = "$wanted" ] &&
-    [ -z "$(find src assets public app.json package-lock.json index.ts scripts/webCsp.ts -newer "$stamp" -print -quit)" ]; then
+    [ -z "$(find src assets public app.json package-lock.json index.ts metro.config.js scripts/iconModules.js scripts/webCsp.ts scripts/precompress.ts -newer "$stamp" -print -quit)" ]; then
     return
   fi
   rm -rf "$out"
@@ -69,6 +69,7 @@ build_web() {
     EXPO_NO_TELEMETRY=1 EXPO_OFFLINE=1 CI=1 \
     npx expo export --platform web --clear --output-dir "$out"
   EXPO_PUBLIC_API_BASE_URL="$api" npx tsx scripts/webCsp.ts "$out"
+  npx tsx scripts/precompress.ts "$out" >/dev/null
   echo "$wanted" >"$stamp"
 }
 

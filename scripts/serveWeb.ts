@@ -1,37 +1,29 @@
-import { createReadStream, existsSync, statSync } from 'node:fs';
 import { createServer, type Server } from 'node:http';
-import { extname, join, normalize, resolve, sep } from 'node:path';
+import sirv from 'sirv';
 
-const types: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8',
-  '.js': 'text/javascript; charset=utf-8',
-  '.css': 'text/css; charset=utf-8',
-  '.json': 'application/json; charset=utf-8',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.ico': 'image/x-icon',
-  '.ttf': 'font/ttf',
-  '.svg': 'image/svg+xml',
-  '.map': 'application/json; charset=utf-8',
-};
+// Hashed file names change with their content: a browser may keep them for good.
+const hashed = /^\/_expo\/static\/|^\/assets\/.*\.[0-9a-f]{32}(@\d+x)?\.\w+$/;
 
-/** Serves a web export; unknown paths get index.html so a reload on any address opens the app. */
+/**
+ * Serves a web export as it is meant to be hosted: the brotli or gzip copy written at build
+ * time (scripts/precompress.ts) where the browser takes it, hashed files cached for a year,
+ * everything else (index.html above all) checked again on each load. Addresses without a file
+ * extension get index.html, so a reload on any screen's address opens the app; a missing file
+ * is a 404.
+ */
 export function serveWeb(root: string, port: number, host = '127.0.0.1'): Promise<Server> {
-  const base = resolve(root);
-  const server = createServer((req, res) => {
-    const pathname = decodeURIComponent(new URL(req.url ?? '/', 'http://x').pathname);
-    let file = normalize(join(base, pathname));
-    if (file !== base && !file.startsWith(base + sep)) {
-      res.writeHead(403).end();
-      return;
-    }
-    if (!existsSync(file) || statSync(file).isDirectory()) file = join(base, 'index.html');
-    res.writeHead(200, {
-      'Content-Type': types[extname(file)] ?? 'application/octet-stream',
-      'Cache-Control': 'no-cache',
-    });
-    createReadStream(file).pipe(res);
+  const files = sirv(root, {
+    single: true,
+    brotli: true,
+    gzip: true,
+    etag: true,
+    setHeaders: (res, pathname) =>
+      res.setHeader(
+        'Cache-Control',
+        hashed.test(pathname) ? 'public, max-age=31536000, immutable' : 'no-cache',
+      ),
   });
+  const server = createServer((req, res) => files(req, res));
   return new Promise((ok, fail) => {
     server.once('error', fail);
     server.listen(port, host, () => ok(server));

@@ -12,4 +12,11 @@ echo "== Unit and screen tests"; TZ=Pacific/Kiritimati npx jest --ci
 # Built before the script tests: the demo's test serves it too.
 echo "== Web export for the browser journeys"; build_e2e_web
 echo "== Server and script tests"; node --import tsx --test server/**/*.test.ts scripts/**/*.test.ts
+# A change that breaks only the phone targets (a web-only import, a .web.tsx without its phone
+# twin) fails here.
+echo "== Phone bundles"
+phones=$(mktemp -d)
+EXPO_NO_TELEMETRY=1 EXPO_OFFLINE=1 CI=1 \
+  npx expo export --platform android --platform ios --output-dir "$phones" >/dev/null
+rm -rf "$phones"
 echo "== Browser journeys"; node --import tsx --test --test-concurrency=1 e2e/**/*.e2e.ts

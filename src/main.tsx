@@ -10,7 +10,9 @@ import { dropFromAddress } from './navigation/browserHistory';
 import { RootNavigator, type InitialRoute } from './navigation/RootNavigator';
 import { localStore } from './services/localStore';
 import { DialogHost } from './ui/dialogs';
+import { loadAppFonts } from './ui/fonts';
 import { GestureRoot } from './ui/GestureRoot';
+import { paperIcon } from './ui/paperIcons';
 import { SnackBarHost } from './ui/snackBar';
 import { colors, paperTheme } from './ui/theme';
 
@@ -109,6 +111,8 @@ const fallbackMetrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
+const paperSettings = { icon: paperIcon };
+
 /**
  * The app-wide look, the snack bar and dialog hosts above the one root stack. A wide browser
  * window shows the app as a phone-wide column, dialogs and snack bars inside it.
@@ -118,7 +122,7 @@ export function AppShell({ initialRoute }: { initialRoute: InitialRoute }) {
     <SafeAreaProvider initialMetrics={initialWindowMetrics ?? fallbackMetrics}>
       <GestureRoot style={styles.page}>
         <View style={styles.column}>
-          <PaperProvider theme={paperTheme}>
+          <PaperProvider theme={paperTheme} settings={paperSettings}>
             <View style={styles.fill}>
               <RootNavigator initialRoute={initialRoute} />
               <DialogHost />
@@ -176,6 +180,7 @@ function StartGate({ start }: { start: Promise<StartValues> }) {
 
 /** The program's entry point. */
 export function main(): void {
+  loadAppFonts();
   const problem = apiAddressProblem(config.apiBaseUrl);
   if (problem !== undefined) {
     console.log(problem);

@@ -238,10 +238,30 @@ CREATE TABLE IF NOT EXISTS mail_attachments (
 );
 `;
 
+/**
+ * Makes `db.prepare` compile each SQL text once and hand back that statement afterwards: the
+ * routes prepare their statements on every request, and compiling them again was most of the
+ * server's busy time. Sharing is safe because the server runs a statement to its end in one go
+ * (no `iterate`) and never switches one into another result mode (`pluck`, `raw`, `expand`).
+ */
+function prepareOnce(db: Db): void {
+  const compile = db.prepare.bind(db);
+  const statements = new Map<string, Database.Statement>();
+  db.prepare = ((source: string) => {
+    let statement = statements.get(source);
+    if (statement === undefined) {
+      statement = compile(source);
+      statements.set(source, statement);
+    }
+    return statement;
+  }) as Db['prepare'];
+}
+
 /** Opens (creating when needed) the database and its schema. */
 export function openDatabase(path: string): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
+  prepareOnce(db);
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.pragma('busy_timeout = 5000');

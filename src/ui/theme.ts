@@ -107,6 +107,8 @@ export const textSizes = {
   bodyMedium: { fontSize: font.body },
 } as const;
 
+const paperFonts = configureFonts({ config: { fontFamily } });
+
 export const paperTheme: MD3Theme = {
   ...MD3LightTheme,
   roundness: 3,
@@ -119,13 +121,12 @@ export const paperTheme: MD3Theme = {
     onSurface: colors.text,
     onBackground: colors.text,
   },
-  // Paper's own type scale already uses Roboto where the platform has it (Android, web);
-  // the two display sizes follow the app's scale instead of Material 3's 57 and 45.
-  fonts: configureFonts({
-    config: {
-      displayLarge: { ...textSizes.displayLarge, lineHeight: 40 },
-      displayMedium: { ...textSizes.displayMedium, lineHeight: 32 },
-    },
-  }),
+  // Paper's type scale in Roboto on every platform (the app carries the face); the two display
+  // sizes follow the app's scale instead of Material 3's 57 and 45.
+  fonts: {
+    ...paperFonts,
+    displayLarge: { ...paperFonts.displayLarge, ...textSizes.displayLarge, lineHeight: 40 },
+    displayMedium: { ...paperFonts.displayMedium, ...textSizes.displayMedium, lineHeight: 32 },
+  },
   animation: { ...MD3LightTheme.animation, scale: 1 },
 };
