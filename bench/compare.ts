@@ -1,10 +1,11 @@
-import { existsSync, readdirSync, readFileSync, statSync } from 'node:fs';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join, relative } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { chromium, type Browser, type BrowserContext } from 'playwright-core';
 import { buildServer } from '../server/app';
 import { addDays } from '../server/core/clock';
 import { serveWeb } from '../scripts/serveWeb';
+import { builtApiUrl } from './stack';
 
 // Compares, in one run, the app with the floor app of bench/floor (the same stack showing one
 // button, built the same way) and prints a table of figures and ratios with the targets.
@@ -36,7 +37,7 @@ function files(root: string): string[] {
 
 // Precompressed copies and the build's address stamp are the server's, not the app's.
 const shipped = (root: string) =>
-  files(root).filter((f) => !/\.(br|gz)$/.test(f) && !f.endsWith('.api-base-url'));
+  files(root).filter((f) => !/\.(br|gz)$/.test(f) && !f.endsWith('.build-for'));
 const gzipSize = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
 const totalSize = (list: string[]) => list.reduce((n, f) => n + statSync(f).size, 0);
 const totalGzip = (list: string[]) => list.reduce((n, f) => n + gzipSize(f), 0);
@@ -272,9 +273,7 @@ function hermesSize(dir: string): number {
 async function main(): Promise<void> {
   if (!appDir || !floorDir)
     throw new Error('Usage: tsx bench/compare.ts <app export> <floor export>');
-  const stamp = join(appDir, '.api-base-url');
-  if (!existsSync(stamp)) throw new Error(`${stamp} is missing: build the export with build_web`);
-  const api = new URL(readFileSync(stamp, 'utf8').trim());
+  const api = builtApiUrl(appDir);
 
   const appJs = shipped(appDir).filter((f) => f.endsWith('.js'));
   const floorJs = shipped(floorDir).filter((f) => f.endsWith('.js'));

@@ -1,9 +1,7 @@
-import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { type BrowserContext, type Page } from 'playwright-core';
 import { buildServer } from '../server/app';
 import { hashPassword } from '../server/core/auth';
-import { serveWeb } from '../scripts/serveWeb';
+import { startStack } from './stack';
 import { filterReferrals, linkTeamTree, visibleRows } from '../src/lib/downline';
 import { parseJson } from '../src/lib/json';
 import { asRecord, list, num, records } from '../src/lib/records';
@@ -250,26 +248,9 @@ const ms = (x: number) => `${Math.round(x)} ms`;
 const ms1 = (x: number) => `${x.toFixed(1)} ms`;
 
 async function main(): Promise<void> {
-  const stamp = join(dir, '.api-base-url');
-  if (!existsSync(stamp)) {
-    throw new Error(`${stamp} is missing: build the export with build_web (scripts/ensure.sh)`);
-  }
-  const api = new URL(readFileSync(stamp, 'utf8').trim());
-  const appUrl = `http://127.0.0.1:${webPort}`;
-  const app = await buildServer({
-    dbPath: ':memory:',
-    seed: 'demo',
-    corsOrigins: [appUrl],
-    logRequests: false,
-    rateLimitMax: 0,
-  });
-  await seedInvestors(app);
-  await deviceWork(app);
-  await app.listen({ port: Number(api.port), host: api.hostname });
-  const web = await serveWeb(dir, webPort);
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
+  const { appUrl, browser, close } = await startStack(dir, webPort, async (server) => {
+    await seedInvestors(server);
+    await deviceWork(server);
   });
   try {
     for (const cpuRate of cpuRates) {
@@ -317,9 +298,7 @@ async function main(): Promise<void> {
       for (const context of contexts.values()) await context.close();
     }
   } finally {
-    await browser.close();
-    web.close();
-    await app.close();
+    await close();
   }
 }
 

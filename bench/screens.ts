@@ -1,9 +1,7 @@
-import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { type BrowserContext, type Page } from 'playwright-core';
 import { buildServer } from '../server/app';
 import { addDays } from '../server/core/clock';
-import { serveWeb } from '../scripts/serveWeb';
+import { startStack } from './stack';
 
 // Prints, for the investor's home screen and for the ROI history holding 1,000 payouts, the time
 // to first content and the longest main-thread task, as medians over several runs.
@@ -245,26 +243,7 @@ function report(cpuRate: number, results: Run[]): void {
 }
 
 async function main(): Promise<void> {
-  const stamp = join(dir, '.api-base-url');
-  if (!existsSync(stamp)) {
-    throw new Error(`${stamp} is missing: build the export with build_web (scripts/ensure.sh)`);
-  }
-  const api = new URL(readFileSync(stamp, 'utf8').trim());
-  const appUrl = `http://127.0.0.1:${webPort}`;
-  const app = await buildServer({
-    dbPath: ':memory:',
-    seed: 'demo',
-    corsOrigins: [appUrl],
-    logRequests: false,
-    rateLimitMax: 0,
-  });
-  topUpPayouts(app);
-  await app.listen({ port: Number(api.port), host: api.hostname });
-  const web = await serveWeb(dir, webPort);
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
-  });
+  const { appUrl, browser, close } = await startStack(dir, webPort, topUpPayouts);
   try {
     for (const cpuRate of cpuRates) {
       const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
@@ -279,9 +258,7 @@ async function main(): Promise<void> {
       report(cpuRate, results);
     }
   } finally {
-    await browser.close();
-    web.close();
-    await app.close();
+    await close();
   }
 }
 

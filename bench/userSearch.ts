@@ -1,8 +1,6 @@
-import { existsSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { chromium, type BrowserContext, type Page } from 'playwright-core';
+import { type BrowserContext, type Page } from 'playwright-core';
 import { buildServer } from '../server/app';
-import { serveWeb } from '../scripts/serveWeb';
+import { startStack } from './stack';
 
 // Prints how the administrator's user search keeps up with typing when the platform has 5,000
 // users, next to the same typing with 50 users in the same run: the longest gap between two
@@ -185,25 +183,7 @@ function report(cpuRate: number, results: Map<number, Run[]>): void {
 }
 
 async function main(): Promise<void> {
-  const stamp = join(dir, '.api-base-url');
-  if (!existsSync(stamp)) {
-    throw new Error(`${stamp} is missing: build the export with build_web (scripts/ensure.sh)`);
-  }
-  const api = new URL(readFileSync(stamp, 'utf8').trim());
-  const appUrl = `http://127.0.0.1:${webPort}`;
-  const app = await buildServer({
-    dbPath: ':memory:',
-    seed: 'demo',
-    corsOrigins: [appUrl],
-    logRequests: false,
-    rateLimitMax: 0,
-  });
-  await app.listen({ port: Number(api.port), host: api.hostname });
-  const web = await serveWeb(dir, webPort);
-  const browser = await chromium.launch({
-    executablePath: process.env.CHROMIUM_PATH ?? '/usr/bin/chromium',
-    args: ['--disable-gpu', '--disable-background-networking', '--disable-component-update'],
-  });
+  const { app, appUrl, browser, close } = await startStack(dir, webPort);
   try {
     const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
     // tsx names the inner functions through a helper the page does not have.
@@ -224,9 +204,7 @@ async function main(): Promise<void> {
     await context.close();
     for (const cpuRate of cpuRates) report(cpuRate, results.get(cpuRate) ?? new Map());
   } finally {
-    await browser.close();
-    web.close();
-    await app.close();
+    await close();
   }
 }
 
