@@ -227,7 +227,7 @@ async function deviceWork(app: Awaited<ReturnType<typeof buildServer>>): Promise
   console.log(
     `Device steps in Node, median of ${runs} (answer of ${all.length} members, ${Math.round(body.length / 1024)} KiB):`,
   );
-  console.log(`  reading the answer (lossless JSON): ${ms(timed(() => parseJson(body)))}`);
+  console.log(`  reading the answer: ${ms(timed(() => parseJson(body)))}`);
   for (const n of [2_500, 5_000, 10_000]) {
     const some = all.slice(0, n);
     const filters = timed(() =>

@@ -1,7 +1,7 @@
 import { performance } from 'node:perf_hooks';
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from '../server/app';
-import { parseBody } from '../server/core/body';
+import { parseJson } from '../src/lib/json';
 
 // Prints how long the development server takes over hostile request bodies of a large size
 // against the same shapes at 1 KB, in the same run: the body reader alone and a whole request
@@ -82,8 +82,8 @@ async function main(): Promise<void> {
     const small = make(1024);
     const large = make(largeKb * 1024);
     const figures = [
-      await time(() => parseBody(small)),
-      await time(() => parseBody(large)),
+      await time(() => parseJson(small)),
+      await time(() => parseJson(large)),
       await time(() => post(small)),
       await time(() => post(large)),
     ];

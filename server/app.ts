@@ -5,8 +5,8 @@ import Fastify, {
   type FastifyRequest,
   type onRequestHookHandler,
 } from 'fastify';
-import { stringifyJson, type JsonValue } from '../src/lib/json';
-import { parseBody, TEXT_BODY_LIMIT } from './core/body';
+import { parseJson, stringifyJson, type JsonValue } from '../src/lib/json';
+import { TEXT_BODY_LIMIT } from './core/body';
 import { PUBLIC, type Access } from './core/access';
 import { authenticate, isAdminRole } from './core/auth';
 import { Ctx } from './core/context';
@@ -135,7 +135,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
       return;
     }
     try {
-      done(null, parseBody(text));
+      done(null, parseJson(text));
     } catch {
       done(badRequest('The request body is not valid JSON.'), undefined);
     }

@@ -1,7 +1,6 @@
 import assert from 'node:assert/strict';
-import { parseJson, stringifyJson } from '../../src/lib/json';
+import { JsonParseError, parseJson, stringifyJson } from '../../src/lib/json';
 import { adminToken, call, describe, expectStatus, it, JPEG, rec, startServer } from '../testkit';
-import { parseBody } from './body';
 
 /** A body of exactly `bytes` bytes: one text field. */
 const bodyOf = (bytes: number) => `{"x":"${'a'.repeat(bytes - 8)}"}`;
@@ -11,37 +10,33 @@ describe('request bodies', () => {
     const long = `data:image/jpeg;base64,${'QUJD'.repeat(5000)}`;
     const escaped = 'quote " backslash \\ tab \t é ₹ '.repeat(100);
     const text = `{"a":${JSON.stringify(long)},"n":5000.0,"m":7,"list":[1.5,{"s":${JSON.stringify(escaped)},"e":1e3}],"short":"x"}`;
-    const value = parseBody(text);
-    assert.equal(stringifyJson(value), text.replace('1e3', '1000.0'));
+    assert.equal(stringifyJson(parseJson(text)), text.replace('1e3', '1000.0'));
   });
 
-  // Each text is read as the plain lossless reader reads it: the same value, or a refusal.
+  // Long runs of quotes and backslashes are read in one pass: each is read, or refused cleanly.
   const n = 3000;
-  const hostile: [string, string][] = [
-    ['an unclosed run of \\" pairs', `{"email":"${'\\"'.repeat(n)}`],
-    ['a closed run of \\" pairs', `{"email":"${'\\"'.repeat(n)}","n":2.0}`],
-    ['backslash pairs before the closing quote', `{"a":"${'x'.repeat(n)}\\\\\\\\","b":1.5}`],
-    ['an escaped quote after backslash pairs', `{"a":"${'x'.repeat(n)}\\\\\\"","b":1}`],
-    ['an odd run of backslashes that never closes', `{"a":"${'\\'.repeat(2 * n + 1)}"}`],
-    ['a long key', `{"${'k'.repeat(n)}":5000.0}`],
-    ['a long text looking like a lifted one', `["\\u0000${'0'.repeat(n)}:0",1.0]`],
-    ['many short texts around long ones', `[${'"a\\"",'.repeat(n)}"${'b'.repeat(n)}",3.0]`],
-    ['short texts never closed', `[${'"a",'.repeat(n)}"`],
-    ['a long text with a raw line break', `{"a":"${'x'.repeat(n)}\n"}`],
-    ['a long text with a bad escape', `{"a":"${'x'.repeat(n)}\\q"}`],
-    ['text after the value', `{"a":"${'x'.repeat(n)}"} "tail"`],
-    ['deep nesting', '['.repeat(100_000)],
+  const hostile: [string, string, 'read' | 'refused'][] = [
+    ['an unclosed run of \\" pairs', `{"email":"${'\\"'.repeat(n)}`, 'refused'],
+    ['a closed run of \\" pairs', `{"email":"${'\\"'.repeat(n)}","n":2.0}`, 'read'],
+    [
+      'backslash pairs before the closing quote',
+      `{"a":"${'x'.repeat(n)}\\\\\\\\","b":1.5}`,
+      'read',
+    ],
+    ['an escaped quote after backslash pairs', `{"a":"${'x'.repeat(n)}\\\\\\"","b":1}`, 'read'],
+    ['an odd run of backslashes that never closes', `{"a":"${'\\'.repeat(2 * n + 1)}"}`, 'refused'],
+    ['a long key', `{"${'k'.repeat(n)}":5000.0}`, 'read'],
+    ['many short texts around long ones', `[${'"a\\"",'.repeat(n)}"${'b'.repeat(n)}",3.0]`, 'read'],
+    ['short texts never closed', `[${'"a",'.repeat(n)}"`, 'refused'],
+    ['a long text with a raw line break', `{"a":"${'x'.repeat(n)}\n"}`, 'refused'],
+    ['a long text with a bad escape', `{"a":"${'x'.repeat(n)}\\q"}`, 'refused'],
+    ['text after the value', `{"a":"${'x'.repeat(n)}"} "tail"`, 'refused'],
+    ['deep nesting', '['.repeat(100_000), 'refused'],
   ];
-  for (const [what, text] of hostile) {
-    it(`read ${what} as the lossless reader does`, () => {
-      let expected: string | undefined;
-      try {
-        expected = stringifyJson(parseJson(text));
-      } catch {
-        expected = undefined;
-      }
-      if (expected === undefined) assert.throws(() => parseBody(text));
-      else assert.equal(stringifyJson(parseBody(text)), expected);
+  for (const [what, text, outcome] of hostile) {
+    it(`${outcome === 'read' ? 'read' : 'refuse'} ${what}`, () => {
+      if (outcome === 'read') assert.equal(stringifyJson(parseJson(text)), text);
+      else assert.throws(() => parseJson(text), JsonParseError);
     });
   }
 

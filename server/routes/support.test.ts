@@ -338,9 +338,10 @@ describe('downline', () => {
     ]) {
       assert.ok(key in all[0], key);
     }
+    // A member's counts cover their whole team, not only the levels asked for.
     assert.deepEqual(
-      (await down('?max_depth=1')).map((m) => m.id),
-      [b.id],
+      (await down('?max_depth=1')).map((m) => [m.id, m.total_downline_count]),
+      [[b.id, 1]],
     );
     expect422(
       await call(s.app, 'GET', '/api/user/downline?max_depth=0', { token: a.token }),
@@ -348,5 +349,24 @@ describe('downline', () => {
     );
     const p = rec(await call(s.app, 'GET', '/api/user/profile', { token: a.token }));
     assert.deepEqual([p.direct_referrals_count, p.total_downline_count], [1, 2]);
+  });
+
+  it('lists each member once when sponsor links form a cycle', async (t) => {
+    const s = await startServer(t);
+    const a = await newInvestor(s.app, undefined, 'Cycle A');
+    const b = await newInvestor(s.app, a.orvId, 'Cycle B');
+    const c = await newInvestor(s.app, b.orvId, 'Cycle C');
+    s.app.ctx.db.prepare('UPDATE users SET sponsor_id = ? WHERE id = ?').run(c.id, a.id);
+    const answer = rec(
+      await call(s.app, 'GET', '/api/user/downline?max_depth=50', { token: a.token }),
+    );
+    assert.deepEqual(
+      (answer.downline as JsonRecord[]).map((m) => [m.id, m.depth]).sort(),
+      [
+        [a.id, 3],
+        [b.id, 1],
+        [c.id, 2],
+      ].sort(),
+    );
   });
 });

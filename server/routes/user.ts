@@ -10,7 +10,7 @@ import { dataImage, storeImage } from '../core/uploads';
 import { activeOffer, offerRecord } from '../rules/offers';
 import { activeHolding, payoutHistory } from '../rules/payouts';
 import { claimReward, userRewards } from '../rules/rewards';
-import { DOWNLINE_SQL, teamCounts, userRecord } from '../rules/users';
+import { downline, teamCounts, userRecord } from '../rules/users';
 import { listBankDetails, saveBankDetails } from '../rules/withdrawals';
 
 /** A whole number in a query, within limits, with a default when absent. */
@@ -39,19 +39,6 @@ const BankDetails = z.object({
   email,
   passbook_image_url: dataImage.nullish(),
 });
-
-interface MemberRow {
-  id: number;
-  orv_id: string;
-  name: string;
-  status: string;
-  depth: number;
-  sponsor_id: number | null;
-  sponsor_orv_id: string | null;
-  business_volume: number;
-  current_rank: string;
-  joining_date: string;
-}
 
 export function userRoutes(api: FastifyInstance, ctx: Ctx): void {
   api.get('/user/profile', async (req) => userRecord(ctx, me(req)));
@@ -111,30 +98,17 @@ export function userRoutes(api: FastifyInstance, ctx: Ctx): void {
       'query',
       req.query,
     );
-    const rows = ctx.db
-      .prepare(
-        `${DOWNLINE_SQL}
-         SELECT u.id, u.orv_id, u.name, u.status, t.depth, u.sponsor_id, s.orv_id AS sponsor_orv_id,
-           u.business_volume, u.current_rank, u.joining_date
-         FROM tree t JOIN users u ON u.id = t.id LEFT JOIN users s ON s.id = u.sponsor_id
-         ORDER BY u.joining_date, u.id`,
-      )
-      .all(user.id, max_depth) as MemberRow[];
+    const members = downline(ctx, user.id, max_depth);
     return {
       user_id: user.id,
       orv_id: user.orv_id,
       max_depth,
-      total_count: rows.length,
-      downline: rows.map((m) => {
-        const counts = teamCounts(ctx, m.id);
-        return {
-          ...m,
-          level: m.depth,
-          business_volume: real(m.business_volume),
-          direct_referrals_count: counts.direct,
-          total_downline_count: counts.total,
-        };
-      }),
+      total_count: members.length,
+      downline: members.map((m) => ({
+        ...m,
+        level: m.depth,
+        business_volume: real(m.business_volume),
+      })),
     };
   });
 

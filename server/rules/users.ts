@@ -93,7 +93,7 @@ export function sponsorChain(ctx: Ctx, userId: number): number[] {
 }
 
 /** Members below a user down to `maxDepth` levels, with their level (1 = direct referral). */
-export const DOWNLINE_SQL = `
+const DOWNLINE_SQL = `
   WITH RECURSIVE tree(id, depth) AS (
     SELECT id, 1 FROM users WHERE sponsor_id = ?
     UNION ALL SELECT u.id, t.depth + 1 FROM users u JOIN tree t ON u.sponsor_id = t.id
@@ -107,6 +107,58 @@ export function teamCounts(ctx: Ctx, userId: number): { direct: number; total: n
     )
     .get(userId, 1_000) as { total: number; direct: number };
   return row;
+}
+
+export interface DownlineMember {
+  id: number;
+  orv_id: string;
+  name: string;
+  status: string;
+  depth: number;
+  sponsor_id: number;
+  sponsor_orv_id: string | null;
+  business_volume: number;
+  current_rank: string;
+  joining_date: string;
+  direct_referrals_count: number;
+  total_downline_count: number;
+}
+
+/**
+ * The members below a user down to `maxDepth` levels in joining order, each with `teamCounts`
+ * for their own whole team. The counts come from one walk of the tree: asking `teamCounts` per
+ * member would walk each member's team again, which is quadratic on a deep downline.
+ */
+export function downline(ctx: Ctx, userId: number, maxDepth: number): DownlineMember[] {
+  const rows = ctx.db
+    .prepare(
+      `WITH RECURSIVE tree(id, depth) AS (
+         SELECT id, 1 FROM users WHERE sponsor_id = ?
+         UNION ALL SELECT u.id, t.depth + 1 FROM users u JOIN tree t ON u.sponsor_id = t.id
+         WHERE t.depth < 1000
+       )
+       SELECT u.id, u.orv_id, u.name, u.status, t.depth, u.sponsor_id, s.orv_id AS sponsor_orv_id,
+         u.business_volume, u.current_rank, u.joining_date,
+         0 AS direct_referrals_count, 0 AS total_downline_count
+       FROM tree t JOIN users u ON u.id = t.id LEFT JOIN users s ON s.id = u.sponsor_id
+       ORDER BY u.joining_date, u.id, t.depth`,
+    )
+    .all(userId) as DownlineMember[];
+  // A sponsor cycle repeats members at ever greater depths; each counts once, at its nearest.
+  const byId = new Map<number, DownlineMember>();
+  for (const m of rows) {
+    const seen = byId.get(m.id);
+    if (seen === undefined || m.depth < seen.depth) byId.set(m.id, m);
+  }
+  // Deepest first, so a member's total is complete before it is added to its sponsor's.
+  const deepestFirst = [...byId.values()].sort((a, b) => b.depth - a.depth);
+  for (const m of deepestFirst) {
+    const sponsor = byId.get(m.sponsor_id);
+    if (sponsor === undefined) continue;
+    sponsor.direct_referrals_count += 1;
+    sponsor.total_downline_count += 1 + m.total_downline_count;
+  }
+  return rows.filter((m) => byId.get(m.id) === m && m.depth <= maxDepth);
 }
 
 export function kycStatus(ctx: Ctx, userId: number): string {

@@ -43,6 +43,16 @@ describe('demo data', () => {
     const tree = rec(await call(s.app, 'GET', '/api/user/downline?max_depth=20', { token: top }));
     const depths = (tree.downline as JsonRecord[]).map((m) => Number(m.depth));
     assert.equal(Math.max(...depths), 5);
+    // The list's counts, from one walk of the tree, agree with each member's own record.
+    const byId = new Map(users.map((u) => [u.id, u]));
+    for (const m of tree.downline as JsonRecord[]) {
+      const own = byId.get(m.id);
+      assert.deepEqual(
+        [m.direct_referrals_count, m.total_downline_count],
+        [own?.direct_referrals_count, own?.total_downline_count],
+        String(m.orv_id),
+      );
+    }
   });
 
   it('has deposits, withdrawals, KYC and tickets in every state, with the keys screens read', async () => {

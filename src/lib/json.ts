@@ -1,4 +1,4 @@
-import { parse, stringify, type NumberStringifier } from 'lossless-json';
+import { readJson } from './jsonReader';
 
 /**
  * A JSON number that was written with a point or an exponent. The server (and the app's own
@@ -38,31 +38,48 @@ export class JsonParseError extends Error {
   }
 }
 
-function parseNumberLexeme(lexeme: string): number | Real {
-  const n = Number(lexeme);
-  if (/[.eE]/.test(lexeme)) return new Real(n);
-  return n;
-}
-
 /** Parses JSON text, keeping integers as numbers and reals as `Real`. */
 export function parseJson(text: string): JsonValue {
   try {
-    return parse(text, null, parseNumberLexeme) as JsonValue;
+    return readJson(text, real) as JsonValue;
   } catch (e) {
     throw new JsonParseError(e instanceof Error ? e.message : String(e));
   }
 }
 
-const realStringifier: NumberStringifier = {
-  test: (value: unknown) => value instanceof Real,
-  stringify: (value: unknown) => realText((value as Real).value),
-};
-
 /** Compact JSON text; `Real` values are written as reals (`5000.0`). */
 export function stringifyJson(value: JsonValue): string {
-  const out = stringify(value, undefined, undefined, [realStringifier]);
-  if (out === undefined) throw new TypeError('Value cannot be written as JSON');
-  return out;
+  return write(value) ?? 'null';
+}
+
+// Written here rather than by lossless-json's writer, which takes ten times as long as this on
+// the development server's largest answers. Follows JSON.stringify: members whose value cannot be
+// written are left out, and such items in a list and numbers that are not finite become null.
+function write(value: unknown): string | undefined {
+  switch (typeof value) {
+    case 'string':
+    case 'boolean':
+      return JSON.stringify(value);
+    case 'number':
+      return Number.isFinite(value) ? String(value) : 'null';
+    case 'object':
+      if (value === null) return 'null';
+      if (value instanceof Real)
+        return Number.isFinite(value.value) ? realText(value.value) : 'null';
+      if (Array.isArray(value)) return `[${value.map((v) => write(v) ?? 'null').join(',')}]`;
+      return writeRecord(value as Record<string, unknown>);
+    default:
+      return undefined;
+  }
+}
+
+function writeRecord(record: Record<string, unknown>): string {
+  const members: string[] = [];
+  for (const key of Object.keys(record)) {
+    const v = write(record[key]);
+    if (v !== undefined) members.push(`${JSON.stringify(key)}:${v}`);
+  }
+  return `{${members.join(',')}}`;
 }
 
 export function real(value: number): Real {

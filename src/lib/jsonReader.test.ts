@@ -1,0 +1,77 @@
+import { parse } from 'lossless-json';
+import { readJson } from './jsonReader';
+
+class Real {
+  constructor(readonly value: number) {}
+}
+
+// lossless-json, told the same number kinds, is the reference: the same value or a refusal.
+const reference = (text: string) =>
+  parse(text, null, (lexeme) => (/[.eE]/.test(lexeme) ? new Real(Number(lexeme)) : Number(lexeme)));
+const ours = (text: string) => readJson(text, (n) => new Real(n));
+
+const accepted = [
+  '{"a":1,"b":1.0,"c":-0,"d":1e3,"e":1E+3,"f":-1.5e-3,"g":12345678901234567890}',
+  ' \t\r\n[ 1 , 2.50 , [ ] , { } , "x" ] \n',
+  '{"s":"quote \\" slash \\\\ tab \\t line \\n unicode \\u20b9 \\ud83d\\ude00 end"}',
+  '{"ends with slashes":"a\\\\\\\\","next":"b"}',
+  '{"raw":"é ₹ 😀"}',
+  '[true,false,null,"true"]',
+  '{"__proto__":{"x":1},"y":2}',
+  '{"same":1,"same":1}',
+  '"top-level text"',
+  '0',
+  '[-0.0]',
+];
+
+const refused = [
+  '',
+  '   ',
+  '{"a":1,}',
+  '[1,]',
+  '[01]',
+  '[1.]',
+  '[.5]',
+  '[-]',
+  '[1e]',
+  '[+1]',
+  '{"a" 1}',
+  '{a:1}',
+  "{'a':1}",
+  '{"a":"never closed}',
+  '{"a":"raw\nline"}',
+  '{"a":"bad \\q escape"}',
+  '{"a":"\\u12"}',
+  '{"dup":1,"dup":2}',
+  '{"a":1} tail',
+  '[tru]',
+  '[NaN]',
+  '[1 2]',
+  '{"a":1 "b":2}',
+  '[' + '"\\"'.repeat(3000),
+];
+
+describe('readJson', () => {
+  it.each(accepted)('reads %j as lossless-json does', (text) => {
+    expect(ours(text)).toEqual(reference(text));
+  });
+
+  const shown = (text: string) => (text.length > 40 ? `${text.slice(0, 40)}…` : text);
+  it.each(refused.map((text) => [shown(text), text]))(
+    'refuses %j as lossless-json does',
+    (_, text) => {
+      expect(() => reference(text)).toThrow();
+      expect(() => ours(text)).toThrow(SyntaxError);
+    },
+  );
+
+  it('keeps __proto__ as a key, not as the prototype', () => {
+    const value = ours('{"__proto__":{"polluted":true}}') as Record<string, unknown>;
+    expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
+    expect(Object.keys(value)).toEqual(['__proto__']);
+  });
+
+  it('names the position of a fault', () => {
+    expect(() => ours('{"a":[1,2,}')).toThrow(/at position 10/);
+  });
+});
