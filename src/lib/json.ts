@@ -49,37 +49,19 @@ export function parseJson(text: string): JsonValue {
 
 /** Compact JSON text; `Real` values are written as reals (`5000.0`). */
 export function stringifyJson(value: JsonValue): string {
-  return write(value) ?? 'null';
-}
-
-// Written here rather than by lossless-json's writer, which takes ten times as long as this on
-// the development server's largest answers. Follows JSON.stringify: members whose value cannot be
-// written are left out, and such items in a list and numbers that are not finite become null.
-function write(value: unknown): string | undefined {
-  switch (typeof value) {
-    case 'string':
-    case 'boolean':
-      return JSON.stringify(value);
-    case 'number':
-      return Number.isFinite(value) ? String(value) : 'null';
-    case 'object':
-      if (value === null) return 'null';
-      if (value instanceof Real)
-        return Number.isFinite(value.value) ? realText(value.value) : 'null';
-      if (Array.isArray(value)) return `[${value.map((v) => write(v) ?? 'null').join(',')}]`;
-      return writeRecord(value as Record<string, unknown>);
-    default:
-      return undefined;
-  }
-}
-
-function writeRecord(record: Record<string, unknown>): string {
-  const members: string[] = [];
-  for (const key of Object.keys(record)) {
-    const v = write(record[key]);
-    if (v !== undefined) members.push(`${JSON.stringify(key)}:${v}`);
-  }
-  return `{${members.join(',')}}`;
+  // JSON.stringify writes each real as a text carrying a mark no other text can hold (a control
+  // character and a fresh nonce), and the marked texts are then replaced by the reals they carry.
+  // lossless-json's writer took four times as long on the development server's largest answers.
+  const nonce = Math.random().toString(36).slice(2);
+  const text = JSON.stringify(value, (_key, v: unknown) =>
+    v instanceof Real
+      ? `\u0000${nonce}${Number.isFinite(v.value) ? realText(v.value) : 'null'}`
+      : v,
+  ) as string | undefined;
+  if (text === undefined) return 'null';
+  return text.includes(nonce)
+    ? text.replace(new RegExp(`"\\\\u0000${nonce}([^"]*)"`, 'g'), '$1')
+    : text;
 }
 
 export function real(value: number): Real {
