@@ -355,7 +355,7 @@ export default function AdminHomeScreen({ navigation }: ScreenProps<'AdminHomeSc
     <Pressable
       key={card.title}
       accessibilityRole="button"
-      accessibilityLabel={card.title}
+      accessibilityLabel={`${card.title}, ${card.subtitle}`}
       onPress={card.onPress}
       style={({ pressed }) => [styles.actionCard, pressed && styles.pressed]}
     >

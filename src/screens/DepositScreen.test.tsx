@@ -64,7 +64,7 @@ async function openFromPackageCard(pkg: JsonRecord) {
 async function pickImage() {
   pickProof();
   await act(async () => {
-    fireEvent.press(screen.getByRole('button', { name: 'Payment Proof' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Payment Proof/ }));
   });
 }
 

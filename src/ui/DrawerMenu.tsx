@@ -58,21 +58,16 @@ export function DrawerHeader({
   );
 }
 
-function DrawerRow({
-  item: { icon, title, subtitle, color, onPress },
-  closeDrawer,
-  open,
-}: {
-  item: DrawerItem;
-  closeDrawer: () => void;
-  open: boolean;
-}) {
+/** A row's name for assistive technology: what it shows, title first. */
+const drawerItemName = ({ title, subtitle }: Pick<DrawerItem, 'title' | 'subtitle'>) =>
+  subtitle ? `${title}, ${subtitle}` : title;
+
+function DrawerRow({ item, closeDrawer }: { item: DrawerItem; closeDrawer: () => void }) {
+  const { icon, title, subtitle, color, onPress } = item;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
-      // A closed drawer stays in the web page: keep its rows out of the Tab order.
-      focusable={open}
+      accessibilityLabel={drawerItemName(item)}
       onPress={() => {
         closeDrawer();
         onPress?.();
@@ -91,30 +86,27 @@ function DrawerRow({
 
 /**
  * Drawer content: the header, then the groups of items with a divider between groups. Every item
- * first calls `closeDrawer`, then its own action. A closed drawer is hidden from screen readers:
- * the web drawer leaves the closed panel in the page.
+ * first calls `closeDrawer`, then its own action.
  */
 export function DrawerMenu({
   header,
   sections,
   closeDrawer,
-  open,
 }: {
   header: ReactNode;
   sections: DrawerSection[];
   closeDrawer: () => void;
-  open: boolean;
 }) {
   const shown = sections.filter((s) => s.items.length > 0);
   return (
-    <ScrollView style={styles.menu} contentContainerStyle={styles.menuContent} aria-hidden={!open}>
+    <ScrollView style={styles.menu} contentContainerStyle={styles.menuContent}>
       {header}
       {shown.map((section, i) => (
         <Fragment key={`${i}:${section.title ?? ''}`}>
           {i > 0 ? <Divider style={styles.divider} /> : null}
           {section.title ? <Text style={styles.sectionTitle}>{section.title}</Text> : null}
           {section.items.map((item) => (
-            <DrawerRow key={item.title} item={item} closeDrawer={closeDrawer} open={open} />
+            <DrawerRow key={item.title} item={item} closeDrawer={closeDrawer} />
           ))}
         </Fragment>
       ))}

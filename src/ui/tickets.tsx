@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useMemo, useState, type ReactElement, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Card, Divider } from 'react-native-paper';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { formatDate } from '../lib/dates';
@@ -10,7 +10,9 @@ import { useAppBar } from './appBar';
 import { EmptyState } from './EmptyState';
 import { IconButton } from './IconButton';
 import type { IconName } from './icons';
+import { Inert } from './Inert';
 import { LoadingView } from './LoadingView';
+import { PressableCard } from './PressableCard';
 import { RefreshableList } from './RefreshableList';
 import { ticketStatusColor } from './status';
 import { StatusBadge } from './StatusBadge';
@@ -112,12 +114,11 @@ export function TicketCard({ ticket, onOpen, tag, footer }: TicketCardProps) {
   const openable = id !== undefined && Number.isInteger(id);
   return (
     <Card style={styles.card} mode="elevated">
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={subject || 'Ticket'}
+      <PressableCard
+        label={subject || 'Ticket'}
         onPress={openable ? () => onOpen(id) : undefined}
         disabled={!openable}
-        style={({ pressed }) => [styles.cardBody, pressed && styles.pressed]}
+        style={styles.cardBody}
       >
         <View style={styles.topRow}>
           <TicketStatusBadge status={ticketStatusOf(ticket)} withIcon />
@@ -131,7 +132,7 @@ export function TicketCard({ ticket, onOpen, tag, footer }: TicketCardProps) {
           {text(ticket, 'message') ?? ''}
         </Text>
         {footer}
-      </Pressable>
+      </PressableCard>
     </Card>
   );
 }
@@ -156,13 +157,16 @@ export function TicketTabs({ tabs, load, renderCard, empty }: TicketTabsProps) {
   }));
   const listLoad = { isLoading: load.isLoading, refreshing: false, refresh: load.again };
   const renderScene = ({ route }: SceneRendererProps & { route: { key: string } }) => (
-    <RefreshableList
-      data={tabs.find((tab) => tab.key === route.key)?.tickets ?? []}
-      load={listLoad}
-      renderItem={renderCard}
-      color={ticketAccent}
-      empty={empty}
-    />
+    // The tabs out of view stay in the page beside the shown one.
+    <Inert hidden={route.key !== routes[index].key}>
+      <RefreshableList
+        data={tabs.find((tab) => tab.key === route.key)?.tickets ?? []}
+        load={listLoad}
+        renderItem={renderCard}
+        color={ticketAccent}
+        empty={empty}
+      />
+    </Inert>
   );
   // Four labels with their counts do not fit a phone's width side by side.
   const scrollable = tabs.length > 3;
@@ -307,7 +311,6 @@ const styles = StyleSheet.create({
   indicator: { backgroundColor: colors.white },
   card: { marginBottom: space.md, backgroundColor: colors.white },
   cardBody: { padding: space.lg, borderRadius: radius.lg },
-  pressed: { opacity: 0.85 },
   topRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm, marginBottom: space.md },
   date: { marginLeft: 'auto', fontSize: font.caption, color: colors.grey },
   subject: { fontSize: font.bodyLarge, fontWeight: 'bold', color: colors.text },
