@@ -58,6 +58,16 @@ export function recordCard(page: Page, ref: string, rowLabel: string): Locator {
 }
 
 /**
+ * A card pressed anywhere, by the name of its press target: the target lies over the card's
+ * texts, so they are found in the card around it.
+ */
+export const pressableCard = (page: Page, name: string) =>
+  page
+    .locator('div')
+    .filter({ has: page.getByRole('button', { name, exact: true }) })
+    .last();
+
+/**
  * The button on screen with this name: a closed drawer keeps its own items, such as "Logout",
  * in the page but off to the left.
  */

@@ -26,7 +26,7 @@ export function ImagePickField({
   onPick,
   height = 200,
 }: ImagePickFieldProps) {
-  // The shown prompt is part of the name, as a spoken command names what it sees.
+  // Voice control users say what they see: the shown prompt is part of the name.
   const name = image === undefined && !label.includes(prompt) ? `${label}, ${prompt}` : label;
   return (
     <Pressable

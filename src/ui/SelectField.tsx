@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
+import { useId, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { HelperText, Menu, Text } from 'react-native-paper';
 import type { IconName } from './icons';
@@ -32,6 +32,7 @@ export function SelectField({
 }: SelectFieldProps) {
   const [open, setOpen] = useState(false);
   const [width, setWidth] = useState<number>();
+  const listId = useId();
   return (
     <View>
       <Menu
@@ -44,7 +45,8 @@ export function SelectField({
             accessibilityRole="combobox"
             accessibilityLabel={label}
             accessibilityValue={{ text: value ?? '' }}
-            accessibilityState={{ expanded: open }}
+            aria-expanded={open}
+            aria-controls={open ? listId : undefined}
             onPress={() => setOpen(true)}
             onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
             style={[styles.select, error !== undefined && styles.selectError]}
@@ -64,16 +66,18 @@ export function SelectField({
           </Pressable>
         }
       >
-        {options.map((option, index) => (
-          <Menu.Item
-            key={index}
-            title={option}
-            onPress={() => {
-              setOpen(false);
-              onSelect(index);
-            }}
-          />
-        ))}
+        <View id={listId} role="menu" aria-label={label}>
+          {options.map((option, index) => (
+            <Menu.Item
+              key={index}
+              title={option}
+              onPress={() => {
+                setOpen(false);
+                onSelect(index);
+              }}
+            />
+          ))}
+        </View>
       </Menu>
       {error !== undefined && (
         <HelperText type="error" visible>
