@@ -185,7 +185,8 @@ export function TicketTabs({ tabs, load, renderCard, empty }: TicketTabsProps) {
           style={styles.tabBar}
           indicatorStyle={styles.indicator}
           activeColor={colors.white}
-          inactiveColor={tint(colors.white, 0.7)}
+          // The strongest shade that still sets the shown tab apart and keeps 4.5:1 on the blue.
+          inactiveColor={tint(colors.white, 0.85)}
         />
       )}
     />
