@@ -194,6 +194,7 @@ for (const size of windowSizes) {
     };
 
     it('every investor screen and dialog', async () => {
+      const before = findings.length;
       const page = await newPage();
       await openApp(page);
       await field(page, 'Referral ORV ID').waitFor();
@@ -218,10 +219,11 @@ for (const size of windowSizes) {
       await pressableCard(page, 'Cashback on my Gold Plot').click();
       await waitForText(page, 'Your Message');
       await audit(page, size.name, 'My-Ticket-Detail');
-      assert.deepEqual(findings, []);
+      assert.deepEqual(findings.slice(before), []);
     });
 
     it('every administrator screen and dialog', async () => {
+      const before = findings.length;
       const page = await newPage();
       await openApp(page);
       await button(page, 'Back').click();
@@ -238,7 +240,7 @@ for (const size of windowSizes) {
         await auditDrawerScreen(page, size.name, title, page, { drawerOpen: i === 0 });
       }
 
-      await button(page, 'Manage Deposits').click();
+      await entry(page, 'Manage Deposits').click();
       await page.getByText('Payment Proof:').first().waitFor();
       await audit(page, size.name, 'AdminDeposits');
       await button(page, 'Reject', { exact: false }).first().click();
@@ -275,10 +277,11 @@ for (const size of windowSizes) {
       await pressableCard(page, 'Cashback on my Gold Plot').click();
       await waitForText(page, 'Reply to Ticket');
       await audit(page, size.name, 'AdminTicketDetail');
-      assert.deepEqual(findings, []);
+      assert.deepEqual(findings.slice(before), []);
     });
 
     it('the e-mailed code screens', async () => {
+      const before = findings.length;
       const page = await newPage();
       await openApp(page);
       await field(page, 'Full Name').fill('Neha Kapoor');
@@ -314,7 +317,7 @@ for (const size of windowSizes) {
       await button(device, 'Change Password').click();
       await waitForText(device, 'Verify Your Identity');
       await audit(device, size.name, 'ChangePasswordOTP');
-      assert.deepEqual(findings, []);
+      assert.deepEqual(findings.slice(before), []);
     });
 
     it('a keyboard alone signs in, opens a screen, acts, goes back and signs out', async () => {

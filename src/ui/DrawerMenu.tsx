@@ -58,6 +58,12 @@ export function DrawerHeader({
   );
 }
 
+/**
+ * A title drawn over a subtitle ends with a space: the page joins the two lines' texts without
+ * one, and a row's name must read as its texts do.
+ */
+export const nameLine = (title: string, subtitle?: string) => (subtitle ? `${title} ` : title);
+
 /** A row's name for assistive technology: what it shows, title first. */
 const drawerItemName = ({ title, subtitle }: Pick<DrawerItem, 'title' | 'subtitle'>) =>
   subtitle ? `${title}, ${subtitle}` : title;
@@ -77,7 +83,9 @@ function DrawerRow({ item, closeDrawer }: { item: DrawerItem; closeDrawer: () =>
     >
       <MaterialIcons name={icon} size={24} color={color ?? defaultIconColor} aria-hidden />
       <View style={styles.rowText}>
-        <Text style={[styles.rowTitle, { color: color ?? defaultTitleColor }]}>{title}</Text>
+        <Text style={[styles.rowTitle, { color: color ?? defaultTitleColor }]}>
+          {nameLine(title, subtitle)}
+        </Text>
         {subtitle ? <Text style={styles.rowSubtitle}>{subtitle}</Text> : null}
       </View>
     </Pressable>

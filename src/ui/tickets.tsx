@@ -16,7 +16,7 @@ import { PressableCard } from './PressableCard';
 import { RefreshableList } from './RefreshableList';
 import { ticketStatusColor } from './status';
 import { StatusBadge } from './StatusBadge';
-import { colors, font, radius, space, ticketAccent, tint } from './theme';
+import { colors, font, radius, solidTint, space, ticketAccent, tint } from './theme';
 import { useScreenLoad, type ScreenLoadOptions } from './useScreenLoad';
 
 // The pieces the investor's and the administrator's ticket screens share.
@@ -223,7 +223,7 @@ export function TicketDetailBody({
 function DetailCard({ children, color }: { children: ReactNode; color?: string }) {
   return (
     <Card
-      style={[styles.detailCard, color !== undefined && { backgroundColor: tint(color, 0.08) }]}
+      style={[styles.detailCard, color !== undefined && { backgroundColor: solidTint(color, 0.08) }]}
       mode="elevated"
     >
       <View style={styles.detailCardBody}>{children}</View>
