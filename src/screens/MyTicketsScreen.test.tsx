@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions } from '@react-navigation/native';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { colorOf, pressableCard, snackBarTone } from '../../test/queries';
 import { renderScreen } from '../../test/renderApp';
 import { startScriptedServer, type Answer } from '../../test/scriptedServer';
