@@ -215,6 +215,15 @@ for (const size of windowSizes) {
         await auditDrawerScreen(page, size.name, title, undefined, { drawerOpen: i === 0 });
       }
 
+      await openDrawerEntry(page, 'Deposit');
+      await page.getByRole('combobox', { name: 'Select Package' }).click();
+      await page.getByRole('menuitem').first().waitFor();
+      await audit(page, size.name, 'Deposit-package-list');
+      await page.keyboard.press('Escape');
+      await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
+      await backLink(page).click();
+      await homeScroll(page).getByText('Quick Actions').waitFor();
+
       await openDrawerEntry(page, 'My Tickets');
       await pressableCard(page, 'Cashback on my Gold Plot').click();
       await waitForText(page, 'Your Message');
