@@ -69,19 +69,15 @@ interface ContrastData {
 const findings: Finding[] = [];
 const excused: Finding[] = [];
 
-/**
- * Runs axe on the page once it is still, notes what it finds and saves a screenshot. `skip`
- * names rules left out on this one view.
- */
-async function audit(page: Page, size: string, where: string, skip: string[] = []): Promise<void> {
+/** Runs axe on the page once it is still, notes what it finds and saves a screenshot. */
+async function audit(page: Page, size: string, where: string): Promise<void> {
   await quiet(page);
   await page.screenshot({ path: join(shots, `${where}-${size}.png`) });
   const injected = await page.evaluate(() => 'axe' in window);
   if (!injected) await page.evaluate(axe.source);
-  const violations = await page.evaluate(async (skipped) => {
+  const violations = await page.evaluate(async () => {
     const result = await (window as unknown as { axe: typeof axe }).axe.run(document, {
       resultTypes: ['violations'],
-      rules: Object.fromEntries(skipped.map((id) => [id, { enabled: false }])),
     });
     return result.violations.map((v) => ({
       id: v.id,
@@ -93,7 +89,7 @@ async function audit(page: Page, size: string, where: string, skip: string[] = [
         data: n.any.map((check) => check.data as unknown),
       })),
     }));
-  }, skip);
+  });
   for (const v of violations) {
     if (v.impact !== 'serious' && v.impact !== 'critical') continue;
     for (const node of v.nodes) {
@@ -144,9 +140,7 @@ async function auditDrawerScreen(
   if (drawerOpen) await entry(drawer, title).click();
   else await openDrawerEntry(page, title, drawer);
   await backLink(page).waitFor();
-  const where = title.split(', ')[0].replace(/\W+/g, '-');
-  // ROI History's list is made focusable in its own change.
-  await audit(page, size, where, where === 'ROI-History' ? ['scrollable-region-focusable'] : []);
+  await audit(page, size, title.split(', ')[0].replace(/\W+/g, '-'));
   await page.goBack();
   await backLink(page).waitFor({ state: 'detached' });
 }
