@@ -107,6 +107,12 @@ export const font = {
   displayLarge: 32,
 } as const;
 
+/**
+ * The most a browser window gives the app: wide enough for two phone-sized cards abreast, narrow
+ * enough to keep their shapes. A wider window shows the app as a column of this width, centred.
+ */
+export const appColumnWidth = 560;
+
 /** The smallest side of anything a finger has to hit. */
 export const minTouchTarget = 44;
 
