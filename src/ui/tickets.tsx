@@ -223,7 +223,10 @@ export function TicketDetailBody({
 function DetailCard({ children, color }: { children: ReactNode; color?: string }) {
   return (
     <Card
-      style={[styles.detailCard, color !== undefined && { backgroundColor: solidTint(color, 0.08) }]}
+      style={[
+        styles.detailCard,
+        color !== undefined && { backgroundColor: solidTint(color, 0.08) },
+      ]}
       mode="elevated"
     >
       <View style={styles.detailCardBody}>{children}</View>
