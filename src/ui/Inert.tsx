@@ -1,10 +1,10 @@
 import type { ReactNode } from 'react';
 import { Platform, StyleSheet, View, type ViewProps } from 'react-native';
 
-// The page's `inert` takes a subtree out of the Tab order and the accessibility tree at once;
-// react-native-web passes it on, while a phone's screen reader only needs it hidden.
+// The page's `inert` also takes the subtree out of the Tab order (react-native-web passes it
+// on); a phone only needs it hidden from the screen reader.
 const hiddenProps = (hidden: boolean) =>
-  (Platform.OS === 'web' ? { inert: hidden } : { 'aria-hidden': hidden }) as ViewProps;
+  ({ 'aria-hidden': hidden, ...(Platform.OS === 'web' && { inert: hidden }) }) as ViewProps;
 
 /**
  * Content that stays drawn while not in use (a closed drawer, a tab out of view, the screen
