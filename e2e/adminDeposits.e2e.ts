@@ -7,6 +7,7 @@ import {
   backLink,
   button,
   demo,
+  entry,
   field,
   heading,
   openDrawerEntry,
@@ -62,7 +63,7 @@ async function adminDeposits(h: Harness): Promise<Deposit[]> {
 }
 
 async function openManageDeposits(page: Page): Promise<void> {
-  await button(page, 'Manage Deposits').click();
+  await entry(page, 'Manage Deposits').click();
   await page.getByText('Payment Proof:').first().waitFor();
 }
 

@@ -5,6 +5,7 @@ import {
   apiSignIn,
   button,
   demo,
+  entry,
   field,
   homeScroll,
   openDrawerEntry,
@@ -58,7 +59,7 @@ const findUser = async (h: Harness, orvId: string) => {
 async function openUsers(h: Harness, from: 'card' | 'drawer' = 'card'): Promise<Page> {
   const { page } = await h.newPage();
   await signInAsAdmin(page);
-  if (from === 'card') await button(page, 'Manage Users').click();
+  if (from === 'card') await entry(page, 'Manage Users').click();
   else await openDrawerEntry(page, 'All Users', page);
   await searchField(page).waitFor();
   return page;

@@ -4,6 +4,7 @@ import type { Page } from 'playwright-core';
 import { openApp, useHarness } from './harness';
 import {
   button,
+  entry,
   field,
   heading,
   openDrawerEntry,
@@ -33,7 +34,7 @@ for (const size of windowSizes) {
     it('Back closes the dialog first, then the screen, and Forward reopens neither', async () => {
       const page = await newPage();
       await signInAsAdmin(page);
-      await button(page, 'Manage Deposits').click();
+      await entry(page, 'Manage Deposits').click();
       await page.getByText('Payment Proof:').first().waitFor();
       await settledAt(page, 1);
 

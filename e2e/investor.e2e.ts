@@ -107,7 +107,9 @@ describe('investor home and investments', () => {
     await button(drawer, 'Home').waitFor();
     const entries = await drawer
       .getByRole('button')
-      .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? ''));
+      .evaluateAll((els) => els.map((el) => el.getAttribute('aria-label') ?? ''))
+      // Named by title then subtitle: the title is the entry's key.
+      .then((names) => names.map((name) => name.split(', ')[0]));
     // "Home" only closes the drawer.
     await button(drawer, 'Home').click();
     await button(drawer, 'Home').waitFor({ state: 'hidden' });
@@ -154,7 +156,7 @@ describe('investor home and investments', () => {
     const minimum = /"min_amount":([^,}]+)/.exec(listed)?.[1];
     assert.equal(await page.getByRole('textbox', { name: 'Enter amount' }).inputValue(), minimum);
 
-    const proofArea = button(page, 'Payment Proof');
+    const proofArea = button(page, 'Payment Proof', { exact: false });
     const [chooser] = await Promise.all([page.waitForEvent('filechooser'), proofArea.click()]);
     await chooser.setFiles(proofFile);
     await proofArea.getByText('Tap to upload payment proof').waitFor({ state: 'detached' });

@@ -6,6 +6,7 @@ import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { cardBack, cardFront } from '../server/seed/pictures';
 import { apiBaseUrl, openApp, useHarness, type Harness } from './harness';
+import { openDrawerEntry } from './pages';
 
 const adminEmail = 'admin@orvane.local';
 const adminPassword = 'Admin@123';
@@ -92,8 +93,7 @@ async function signInAsAdmin(page: Page): Promise<void> {
 /** The investor's KYC screen, opened afresh from the drawer (the screen never reloads itself). */
 async function openKyc(page: Page): Promise<void> {
   if (await heading(page, 'KYC Verification').isVisible()) await backLink(page).click();
-  await button(page, 'Open menu').click();
-  await button(page.getByTestId('home-drawer'), 'KYC Verification').click();
+  await openDrawerEntry(page, 'KYC Verification');
   await heading(page, 'KYC Verification').waitFor();
 }
 
@@ -154,8 +154,7 @@ describe('KYC', () => {
 
     const { page: admin } = await h.newPage();
     await signInAsAdmin(admin);
-    await button(admin, 'Open menu').click();
-    await button(admin, 'KYC Approvals').click();
+    await openDrawerEntry(admin, 'KYC Approvals', admin);
     await heading(admin, 'KYC Verifications').waitFor();
     await openPending(admin, first);
     await rowValue(admin, 'Aadhar Number', details.aadhar).waitFor();

@@ -18,6 +18,15 @@ export type Scope = Page | Locator;
 export const button = (scope: Scope, name: string, { exact = true } = {}) =>
   scope.getByRole('button', { name, exact });
 
+/**
+ * A drawer row or an action card by its title: they are named by what they show, the title then
+ * the subtitle ("Team Tree, Visual Hierarchy").
+ */
+export const entry = (scope: Scope, title: string) =>
+  scope.getByRole('button', {
+    name: new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(, |$)`),
+  });
+
 export const field = (scope: Scope, name: string) =>
   scope.getByRole('textbox', { name, exact: true });
 
@@ -47,6 +56,16 @@ export function recordCard(page: Page, ref: string, rowLabel: string): Locator {
     .filter({ has: page.getByText(rowLabel, { exact: true }) })
     .last();
 }
+
+/**
+ * A card pressed anywhere, by the name of its press target: the target lies over the card's
+ * texts, so they are found in the card around it.
+ */
+export const pressableCard = (page: Page, name: string) =>
+  page
+    .locator('div')
+    .filter({ has: page.getByRole('button', { name, exact: true }) })
+    .last();
 
 /**
  * The button on screen with this name: a closed drawer keeps its own items, such as "Logout",
@@ -105,7 +124,7 @@ export async function openDrawerEntry(
   drawer: Scope = page.getByTestId('home-drawer'),
 ): Promise<void> {
   await button(page, 'Open menu').click();
-  await button(drawer, title).click();
+  await entry(drawer, title).click();
 }
 
 // Signing in -----------------------------------------------------------------------------------

@@ -2,7 +2,15 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { BrowserContext, Page } from 'playwright-core';
 import { appUrl, useHarness, type Harness } from './harness';
-import { apiSignIn, button, demo, openDrawerEntry, signInAsInvestor, snackBar } from './pages';
+import {
+  apiSignIn,
+  button,
+  demo,
+  openDrawerEntry,
+  pressableCard,
+  signInAsInvestor,
+  snackBar,
+} from './pages';
 
 // The top ID heads the demo network: five levels below it.
 const top = { orvId: 'ORV100000', password: demo.top.password };
@@ -151,7 +159,9 @@ describe('team tree', () => {
     assert.equal(await node.getAttribute('aria-expanded'), 'true');
     for (const name of below) await page.getByLabel(name, { exact: true }).waitFor();
     // The count badge gives the number of direct children.
-    await node.getByText(String(below.length), { exact: true }).waitFor();
+    await pressableCard(page, parent.name)
+      .getByText(String(below.length), { exact: true })
+      .waitFor();
 
     await node.click();
     await page.getByLabel(below[0], { exact: true }).waitFor({ state: 'detached' });

@@ -2,6 +2,7 @@ import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 import type { Locator, Page } from 'playwright-core';
 import { openApp, useHarness, type Harness } from './harness';
+import { entry, pressableCard } from './pages';
 
 const investor = { orvId: 'ORV100002', password: 'Demo@123' };
 const adminEmail = 'admin@orvane.local';
@@ -68,7 +69,7 @@ const shownText = (scope: Page | Locator, text: string) =>
   scope.getByText(text, { exact: true }).filter({ visible: true });
 
 /** Only the shown tab's cards are named buttons; the other tabs' are hidden from the page's tree. */
-const ticketCard = (page: Page, subject: string) => button(page, subject);
+const ticketCard = pressableCard;
 
 describe('support tickets', () => {
   const h = useHarness();
@@ -98,7 +99,7 @@ describe('support tickets', () => {
 
     // It is listed under "Open".
     await button(page, 'Open menu').click();
-    await page.getByTestId('home-drawer').getByRole('button', { name: 'My Tickets' }).click();
+    await entry(page.getByTestId('home-drawer'), 'My Tickets').click();
     await tab(page, 'Open').click();
     const openCard = ticketCard(page, subject);
     await openCard.getByText('OPEN', { exact: true }).waitFor();
@@ -110,7 +111,7 @@ describe('support tickets', () => {
     await signInAsAdmin(admin);
     await button(admin, 'Open menu').click();
     // The first of the drawer's two "Support Tickets" items opens the list.
-    await admin.getByRole('button', { name: 'Support Tickets', exact: true }).first().click();
+    await entry(admin, 'Support Tickets').first().click();
     await tab(admin, 'Open').click();
     const adminCard = ticketCard(admin, subject);
     await adminCard.getByText(created.ticket_id, { exact: true }).waitFor();

@@ -8,6 +8,7 @@ import {
   backToHome,
   button,
   demo,
+  entry,
   field,
   heading,
   homeScroll,
@@ -133,7 +134,7 @@ describe('withdrawals', () => {
     // The administrator decides.
     const { page: desk } = await h.newPage();
     await signInAsAdmin(desk);
-    await button(desk, 'Manage Withdrawals').click();
+    await entry(desk, 'Manage Withdrawals').click();
     await heading(desk, 'Manage Withdrawals').waitFor();
     await desk.getByRole('radio', { name: 'Pending', exact: true }).click();
     const approveCard = card(desk, approveMe.withdraw_id);

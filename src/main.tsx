@@ -14,7 +14,7 @@ import { loadAppFonts } from './ui/fonts';
 import { GestureRoot } from './ui/GestureRoot';
 import { paperIcon } from './ui/paperIcons';
 import { SnackBarHost } from './ui/snackBar';
-import { colors, paperTheme } from './ui/theme';
+import { appColumnWidth, colors, paperTheme } from './ui/theme';
 
 /** What start-up found out, handed unchanged to the splash screen. */
 export type StartValues = { showCreateAccount: boolean; referralCode?: string };
@@ -192,16 +192,13 @@ export function main(): void {
   registerRootComponent(() => <StartGate start={start} />);
 }
 
-// Wide enough for two phone-sized cards abreast, narrow enough to keep their shapes.
-const columnWidth = 560;
-
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   page: { flex: 1, backgroundColor: colors.page },
   column: {
     flex: 1,
     width: '100%',
-    maxWidth: Platform.OS === 'web' ? columnWidth : undefined,
+    maxWidth: Platform.OS === 'web' ? appColumnWidth : undefined,
     alignSelf: 'center',
     overflow: 'hidden',
     backgroundColor: colors.background,

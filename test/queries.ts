@@ -76,3 +76,22 @@ export function rowValue(
   const texts = within(node).getAllByText(/^/);
   return String(texts[texts.length - 1].props.children);
 }
+
+/**
+ * The accessible name of a drawer row or an action card by its title alone: they are named by
+ * what they show, the title then the subtitle ("Team Tree, Visual Hierarchy").
+ */
+export const entryName = (title: string) =>
+  new RegExp(`^${title.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}(, |$)`);
+
+/**
+ * The card under the press target named `name` (cards pressed anywhere draw their target over
+ * their texts), to query within.
+ */
+export function pressableCard(name: string | RegExp) {
+  const target = screen.getByRole('button', { name });
+  let node: ReactTestInstance | null = target.parent;
+  while (node && within(node).queryAllByText(/^/).length === 0) node = node.parent;
+  if (!node) throw new Error(`no card under ${String(name)}`);
+  return within(node);
+}

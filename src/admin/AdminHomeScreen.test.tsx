@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { Drawer } from 'react-native-drawer-layout';
+import { entryName } from '../../test/queries';
 import { renderScreen } from '../../test/renderApp';
 import { startScriptedServer } from '../../test/scriptedServer';
 import { readStore, seedStore } from '../../test/store';
@@ -92,7 +93,7 @@ describe('AdminHomeScreen awards refresh', () => {
   ])('shows the result %p and does not reload the statistics', async (result, count) => {
     server.reply('POST', refreshPath, { json: result });
     await openDashboard();
-    fireEvent.press(screen.getByLabelText('Refresh Awards'));
+    fireEvent.press(screen.getByLabelText(entryName('Refresh Awards')));
     expect(screen.getByText('Refreshing awards for all users...')).toBeTruthy();
 
     expect(await screen.findByText('Success')).toBeTruthy();
@@ -108,7 +109,7 @@ describe('AdminHomeScreen awards refresh', () => {
   it('closes the progress dialog and reports a failure', async () => {
     server.reply('POST', refreshPath, { status: 500, json: { detail: 'Refresh failed' } });
     await openDashboard();
-    fireEvent.press(screen.getByLabelText('Refresh Awards'));
+    fireEvent.press(screen.getByLabelText(entryName('Refresh Awards')));
 
     expect(await screen.findByText('Error: Refresh failed')).toBeTruthy();
     expect(screen.queryByText('Refreshing awards for all users...')).toBeNull();
@@ -150,7 +151,7 @@ describe('AdminHomeScreen navigation', () => {
     fireEvent.press(screen.getByLabelText('Open menu'));
     expect(drawerOpen()).toBe(true);
     // The last one: "Support Tickets" also names the tickets screen's entry.
-    fireEvent.press(drawer().getAllByLabelText(item).at(-1)!);
+    fireEvent.press(drawer().getAllByLabelText(entryName(item)).at(-1)!);
     expect(await screen.findByText(message)).toBeTruthy();
     expect(drawerOpen()).toBe(false);
     expect(view.stackNames()).toEqual(['AdminHomeScreen']);
@@ -176,10 +177,10 @@ describe('AdminHomeScreen navigation', () => {
       const view = await openDashboard();
       if (kind === 'drawer item') {
         fireEvent.press(screen.getByLabelText('Open menu'));
-        fireEvent.press(drawer().getByLabelText(item));
+        fireEvent.press(drawer().getByLabelText(entryName(item)));
         expect(drawerOpen()).toBe(false);
       } else {
-        fireEvent.press(screen.getByLabelText(item));
+        fireEvent.press(screen.getByLabelText(entryName(item)));
       }
 
       await waitFor(() => expect(view.stackNames()).toEqual(['AdminHomeScreen', route]));

@@ -13,7 +13,7 @@ import { preloadScreens } from '../navigation/lazyScreen';
 import type { RootStackParamList, RouteName, ScreenProps } from '../navigation/types';
 import { ApiService } from '../services/ApiService';
 import { openDialog, showDialog } from '../ui/dialogs';
-import { DrawerHeader, type DrawerItem, type DrawerSection } from '../ui/DrawerMenu';
+import { DrawerHeader, nameLine, type DrawerItem, type DrawerSection } from '../ui/DrawerMenu';
 import { DrawerScreen } from '../ui/DrawerScreen';
 import { IconButton } from '../ui/IconButton';
 import type { IconName } from '../ui/icons';
@@ -355,7 +355,7 @@ export default function AdminHomeScreen({ navigation }: ScreenProps<'AdminHomeSc
     <Pressable
       key={card.title}
       accessibilityRole="button"
-      accessibilityLabel={card.title}
+      accessibilityLabel={`${card.title}, ${card.subtitle}`}
       onPress={card.onPress}
       style={({ pressed }) => [styles.actionCard, pressed && styles.pressed]}
     >
@@ -363,7 +363,7 @@ export default function AdminHomeScreen({ navigation }: ScreenProps<'AdminHomeSc
         <MaterialIcons name={card.icon} size={28} color={card.color} />
       </View>
       <View style={styles.actionText}>
-        <Text style={styles.actionTitle}>{card.title}</Text>
+        <Text style={styles.actionTitle}>{nameLine(card.title, card.subtitle)}</Text>
         <Text style={styles.actionSubtitle}>{card.subtitle}</Text>
       </View>
       <MaterialIcons name="arrow-forward-ios" size={16} color={colors.grey} />

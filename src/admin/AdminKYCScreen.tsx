@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { maskAadhar } from '../lib/aadhaar';
 import { displayDate } from '../lib/dates';
@@ -12,7 +12,9 @@ import { ApiService } from '../services/ApiService';
 import { useAppBar } from '../ui/appBar';
 import { EmptyState } from '../ui/EmptyState';
 import type { IconName } from '../ui/icons';
+import { Inert } from '../ui/Inert';
 import { InfoRow } from '../ui/InfoRow';
+import { PressableCard } from '../ui/PressableCard';
 import { RecordCard } from '../ui/RecordCard';
 import { RefreshableList } from '../ui/RefreshableList';
 import { colors, space, tint } from '../ui/theme';
@@ -104,14 +106,12 @@ export default function AdminKYCScreen({ navigation }: ScreenProps<'AdminKYCScre
     // Without its number a submission cannot be opened.
     if (id === undefined || !Number.isInteger(id)) return card;
     return (
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={`${name}, ${(status ?? '').toUpperCase()}`}
+      <PressableCard
+        label={`${name}, ${(status ?? '').toUpperCase()}`}
         onPress={() => void _viewKYCDetail(id)}
-        style={({ pressed }) => pressed && styles.pressed}
       >
         {card}
-      </Pressable>
+      </PressableCard>
     );
   };
 
@@ -134,9 +134,12 @@ export default function AdminKYCScreen({ navigation }: ScreenProps<'AdminKYCScre
       style={styles.screen}
       navigationState={{ index: _tabIndex, routes }}
       onIndexChange={setTabIndex}
-      renderScene={({ route }: SceneRendererProps & { route: TabRoute }) =>
-        _buildKYCList(lists[route.key])
-      }
+      renderScene={({ route }: SceneRendererProps & { route: TabRoute }) => (
+        // The tabs out of view stay in the page beside the shown one.
+        <Inert hidden={route.key !== routes[_tabIndex].key}>
+          {_buildKYCList(lists[route.key])}
+        </Inert>
+      )}
       initialLayout={{ width: layout.width }}
       renderTabBar={(props) => (
         <TabBar
@@ -166,5 +169,4 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     justifyContent: 'center',
   },
-  pressed: { opacity: 0.85 },
 });

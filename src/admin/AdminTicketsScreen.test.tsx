@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions } from '@react-navigation/native';
-import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { colorOf, snackBarTone } from '../../test/queries';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { colorOf, pressableCard, snackBarTone } from '../../test/queries';
 import { renderScreen } from '../../test/renderApp';
 import { startScriptedServer, type Answer } from '../../test/scriptedServer';
 import type { JsonRecord } from '../lib/json';
@@ -43,7 +43,7 @@ const only = (tickets: unknown[]): Lists => ({
   closed: [],
 });
 const listLoads = () => server.requests.filter((r) => r.path.split('?')[0] === listPath);
-const card = (subject: string) => within(screen.getByRole('button', { name: subject }));
+const card = pressableCard;
 const tab = (name: string) => screen.getByRole('tab', { name });
 const shownSubjects = () =>
   screen.queryAllByRole('button', { name: /^Subject / }).map((b) => b.props.accessibilityLabel);

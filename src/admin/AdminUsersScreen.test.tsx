@@ -447,11 +447,11 @@ describe('AdminUsersScreen password', () => {
     const secret = (label: string) => d.getByLabelText(label).props.secureTextEntry as boolean;
     expect(d.getByText('ORV ID: ORV100001')).toBeTruthy();
     expect([secret('New Password'), secret('Confirm Password')]).toEqual([true, true]);
-    fireEvent.press(d.getAllByLabelText('Show password')[1]);
+    fireEvent.press(d.getByLabelText('Show Confirm Password'));
     expect([secret('New Password'), secret('Confirm Password')]).toEqual([true, false]);
-    fireEvent.press(d.getAllByLabelText('Show password')[0]);
+    fireEvent.press(d.getByLabelText('Show New Password'));
     expect([secret('New Password'), secret('Confirm Password')]).toEqual([false, false]);
-    fireEvent.press(d.getAllByLabelText('Hide password')[1]);
+    fireEvent.press(d.getByLabelText('Hide Confirm Password'));
     expect([secret('New Password'), secret('Confirm Password')]).toEqual([false, true]);
   });
 

@@ -585,7 +585,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.xs + space.xxs,
     paddingVertical: space.xxs,
   },
-  topBadgeText: { fontSize: font.tiny, fontWeight: 'bold', color: colors.grey900 },
+  topBadgeText: { fontSize: font.tiny, fontWeight: 'bold', color: colors.white },
   actions: { flexDirection: 'row', gap: space.md, marginTop: space.md },
   action: { flex: 1 },
   wideAction: { marginTop: space.md },

@@ -270,7 +270,8 @@ const styles = StyleSheet.create({
     marginTop: space.md,
     padding: space.md,
     borderRadius: radius.md,
-    backgroundColor: tint(colors.green, 0.1),
+    // Light enough for the green text to keep 4.5:1.
+    backgroundColor: tint(colors.green, 0.08),
     borderWidth: 1,
     borderColor: tint(colors.green, 0.4),
   },

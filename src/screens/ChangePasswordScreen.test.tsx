@@ -56,7 +56,7 @@ describe('ChangePasswordScreen', () => {
       expect(field.props.secureTextEntry).toBe(true);
     }
     // Each eye shows its own field only.
-    fireEvent.press(screen.getAllByLabelText('Show password')[1]);
+    fireEvent.press(screen.getByLabelText('Show New Password'));
     expect(screen.getByLabelText('New Password').props.secureTextEntry).toBe(false);
     expect(screen.getByLabelText('Old Password').props.secureTextEntry).toBe(true);
   });

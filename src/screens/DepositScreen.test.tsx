@@ -64,7 +64,7 @@ async function openFromPackageCard(pkg: JsonRecord) {
 async function pickImage() {
   pickProof();
   await act(async () => {
-    fireEvent.press(screen.getByRole('button', { name: 'Payment Proof' }));
+    fireEvent.press(screen.getByRole('button', { name: /^Payment Proof/ }));
   });
 }
 
@@ -81,6 +81,27 @@ describe('DepositScreen', () => {
     const select = await screen.findByRole('combobox', { name: 'Select Package' });
     expect(amountField().props.value).toBe(text);
     expect(select).toHaveAccessibilityValue({ text: 'Gold Plot' });
+  });
+
+  it('tells assistive technology whether the package list is open, and which list it is', async () => {
+    renderScreen('DepositScreen');
+    const select = () => screen.getByRole('combobox', { name: 'Select Package' });
+    await screen.findByRole('combobox', { name: 'Select Package' });
+    expect(select()).toBeCollapsed();
+    expect(select().props['aria-controls']).toBeUndefined();
+
+    fireEvent.press(select());
+    await screen.findByText('Gold Plot');
+    const [list] = screen.UNSAFE_root.findAll(
+      (node) => typeof node.type === 'string' && node.props.role === 'menu',
+    );
+    expect(list.props['aria-label']).toBe('Select Package');
+    expect(list.props.id).toEqual(expect.any(String));
+    expect(select()).toBeExpanded();
+    expect(select().props['aria-controls']).toBe(list.props.id);
+
+    fireEvent.press(await screen.findByText('Gold Plot'));
+    await waitFor(() => expect(select()).toBeCollapsed());
   });
 
   it('overwrites a typed amount with the newly chosen package minimum', async () => {

@@ -12,6 +12,7 @@ import { ApiService } from '../services/ApiService';
 import { useAppBar } from '../ui/appBar';
 import { EmptyState } from '../ui/EmptyState';
 import { GradientButton } from '../ui/GradientButton';
+import { Inert } from '../ui/Inert';
 import { InfoRow } from '../ui/InfoRow';
 import { RefreshableList } from '../ui/RefreshableList';
 import { brandGradient, colors, font, radius, space } from '../ui/theme';
@@ -153,10 +154,14 @@ export default function PackagesScreen({ navigation, route }: ScreenProps<'Packa
     />
   );
 
-  const renderScene = ({ route: tab }: SceneRendererProps & { route: TabRoute }) =>
-    tab.key === 'land'
-      ? _buildPackageList(_landPackages, true)
-      : _buildPackageList(_regularPackages, false);
+  const renderScene = ({ route: tab }: SceneRendererProps & { route: TabRoute }) => (
+    // The tab out of view stays in the page beside the shown one.
+    <Inert hidden={tab.key !== tabRoutes[_tabIndex].key}>
+      {tab.key === 'land'
+        ? _buildPackageList(_landPackages, true)
+        : _buildPackageList(_regularPackages, false)}
+    </Inert>
+  );
 
   return (
     <TabView

@@ -1,5 +1,5 @@
 import { fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { colorOf, pullToRefresh } from '../../test/queries';
+import { colorOf, pressableCard, pullToRefresh } from '../../test/queries';
 import { renderScreen } from '../../test/renderApp';
 import { startScriptedServer } from '../../test/scriptedServer';
 import { colors } from '../ui/theme';
@@ -103,7 +103,7 @@ describe('TeamTreeScreen', () => {
 
   it('gives the toggle and the count badge only to members with children', async () => {
     await open();
-    const parent = within(screen.getByRole('button', { name: 'Aarav' }));
+    const parent = pressableCard('Aarav');
     expect(parent.UNSAFE_queryAllByProps({ name: 'add-circle-outline' })).not.toHaveLength(0);
     expect(parent.getByText('2')).toBeTruthy();
     expect(parent.getByText('L1')).toBeTruthy();
@@ -187,7 +187,7 @@ describe('TeamTreeScreen', () => {
     await waitFor(() => expect(shownNames()).toEqual(['Aarav', 'Ishaan']));
     // Ishaan's only child repeats Aarav's id, so Ishaan has nothing to open.
     expect(screen.queryByRole('button', { name: 'Ishaan' })).toBeNull();
-    expect(within(screen.getByRole('button', { name: 'Aarav' })).getByText('1')).toBeTruthy();
+    expect(pressableCard('Aarav').getByText('1')).toBeTruthy();
   });
 
   it('survives a malformed profile and members', async () => {

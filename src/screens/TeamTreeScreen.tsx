@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useMemo, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import {
   linkTeamTree,
   memberId,
@@ -21,6 +21,7 @@ import { useAppBar } from '../ui/appBar';
 import { EmptyState } from '../ui/EmptyState';
 import { IconButton } from '../ui/IconButton';
 import { LoadingView } from '../ui/LoadingView';
+import { PressableCard } from '../ui/PressableCard';
 import { RefreshableList } from '../ui/RefreshableList';
 import { memberStatusColors, statusColor } from '../ui/status';
 import { StatusBadge } from '../ui/StatusBadge';
@@ -120,15 +121,14 @@ export default function TeamTreeScreen({ navigation }: ScreenProps<'TeamTreeScre
         {_buildLines(row)}
         <View style={styles.cardCell}>
           {hasChildren ? (
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel={shownName}
-              aria-expanded={row.open}
+            <PressableCard
+              label={shownName}
+              expanded={row.open}
               onPress={() => toggle(id)}
               style={cardStyle}
             >
               {body}
-            </Pressable>
+            </PressableCard>
           ) : (
             <View style={cardStyle} accessible accessibilityLabel={shownName}>
               {body}

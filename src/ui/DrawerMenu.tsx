@@ -58,21 +58,22 @@ export function DrawerHeader({
   );
 }
 
-function DrawerRow({
-  item: { icon, title, subtitle, color, onPress },
-  closeDrawer,
-  open,
-}: {
-  item: DrawerItem;
-  closeDrawer: () => void;
-  open: boolean;
-}) {
+/**
+ * A title drawn over a subtitle ends with a space: the page joins the two lines' texts without
+ * one, and a row's name must read as its texts do.
+ */
+export const nameLine = (title: string, subtitle?: string) => (subtitle ? `${title} ` : title);
+
+/** A row's name for assistive technology: what it shows, title first. */
+const drawerItemName = ({ title, subtitle }: Pick<DrawerItem, 'title' | 'subtitle'>) =>
+  subtitle ? `${title}, ${subtitle}` : title;
+
+function DrawerRow({ item, closeDrawer }: { item: DrawerItem; closeDrawer: () => void }) {
+  const { icon, title, subtitle, color, onPress } = item;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={title}
-      // A closed drawer stays in the web page: keep its rows out of the Tab order.
-      focusable={open}
+      accessibilityLabel={drawerItemName(item)}
       onPress={() => {
         closeDrawer();
         onPress?.();
@@ -82,7 +83,9 @@ function DrawerRow({
     >
       <MaterialIcons name={icon} size={24} color={color ?? defaultIconColor} aria-hidden />
       <View style={styles.rowText}>
-        <Text style={[styles.rowTitle, { color: color ?? defaultTitleColor }]}>{title}</Text>
+        <Text style={[styles.rowTitle, { color: color ?? defaultTitleColor }]}>
+          {nameLine(title, subtitle)}
+        </Text>
         {subtitle ? <Text style={styles.rowSubtitle}>{subtitle}</Text> : null}
       </View>
     </Pressable>
@@ -91,30 +94,27 @@ function DrawerRow({
 
 /**
  * Drawer content: the header, then the groups of items with a divider between groups. Every item
- * first calls `closeDrawer`, then its own action. A closed drawer is hidden from screen readers:
- * the web drawer leaves the closed panel in the page.
+ * first calls `closeDrawer`, then its own action.
  */
 export function DrawerMenu({
   header,
   sections,
   closeDrawer,
-  open,
 }: {
   header: ReactNode;
   sections: DrawerSection[];
   closeDrawer: () => void;
-  open: boolean;
 }) {
   const shown = sections.filter((s) => s.items.length > 0);
   return (
-    <ScrollView style={styles.menu} contentContainerStyle={styles.menuContent} aria-hidden={!open}>
+    <ScrollView style={styles.menu} contentContainerStyle={styles.menuContent}>
       {header}
       {shown.map((section, i) => (
         <Fragment key={`${i}:${section.title ?? ''}`}>
           {i > 0 ? <Divider style={styles.divider} /> : null}
           {section.title ? <Text style={styles.sectionTitle}>{section.title}</Text> : null}
           {section.items.map((item) => (
-            <DrawerRow key={item.title} item={item} closeDrawer={closeDrawer} open={open} />
+            <DrawerRow key={item.title} item={item} closeDrawer={closeDrawer} />
           ))}
         </Fragment>
       ))}

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Drawer } from 'react-native-drawer-layout';
 import { DrawerMenu, drawerStyle, type DrawerSection } from './DrawerMenu';
+import { Inert } from './Inert';
 
 export type DrawerScreenProps = {
   open: boolean;
@@ -15,8 +16,9 @@ export type DrawerScreenProps = {
 };
 
 /**
- * A home screen with its side drawer. Every item closes the drawer before acting, and a closed
- * drawer is hidden from assistive technology and from the keyboard.
+ * A home screen with its side drawer. Every item closes the drawer before acting. The web keeps
+ * a closed drawer in the page, and the screen stays under an open one: whichever is not in use
+ * is kept from assistive technology and from the keyboard.
  */
 export function DrawerScreen({
   open,
@@ -34,19 +36,16 @@ export function DrawerScreen({
       drawerStyle={drawerStyle}
       renderDrawerContent={() => (
         <View testID={testID} style={styles.fill}>
-          <DrawerMenu
-            header={header}
-            sections={sections}
-            closeDrawer={() => setOpen(false)}
-            open={open}
-          />
+          <Inert hidden={!open}>
+            <DrawerMenu header={header} sections={sections} closeDrawer={() => setOpen(false)} />
+          </Inert>
         </View>
       )}
       configureGestureHandler={
         testID === undefined ? undefined : (pan) => pan.withTestId(`${testID}-swipe`)
       }
     >
-      {children}
+      <Inert hidden={open}>{children}</Inert>
     </Drawer>
   );
 }

@@ -1,6 +1,5 @@
-import { ScrollView, StyleSheet } from 'react-native';
-import { Chip } from 'react-native-paper';
-import { colors, minTouchTarget, space } from './theme';
+import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { colors, font, minTouchTarget, radius, space } from './theme';
 
 export type FilterOption<V extends string> = { label: string; value: V };
 
@@ -30,19 +29,24 @@ export function FilterChips<V extends string>({
       {options.map((option) => {
         const selected = option.value === value;
         return (
-          <Chip
+          // Drawn here rather than with the kit's chip, whose pressable part cannot carry the
+          // checked state to the page.
+          <Pressable
             key={option.value}
-            selected={selected}
-            showSelectedCheck={false}
             accessibilityRole="radio"
             accessibilityLabel={option.label}
-            accessibilityState={{ selected, checked: selected }}
+            aria-checked={selected}
             onPress={() => onChange(option.value)}
-            style={[styles.chip, { backgroundColor: selected ? accent : colors.grey300 }]}
-            textStyle={{ color: selected ? colors.white : colors.black }}
+            style={({ pressed }) => [
+              styles.chip,
+              { backgroundColor: selected ? accent : colors.grey300 },
+              pressed && styles.pressed,
+            ]}
           >
-            {option.label}
-          </Chip>
+            <Text style={[styles.label, { color: selected ? colors.white : colors.black }]}>
+              {option.label}
+            </Text>
+          </Pressable>
         );
       })}
     </ScrollView>
@@ -52,5 +56,13 @@ export function FilterChips<V extends string>({
 const styles = StyleSheet.create({
   strip: { flexGrow: 0, height: 60, backgroundColor: colors.white },
   content: { alignItems: 'center', paddingHorizontal: space.sm },
-  chip: { marginHorizontal: space.xs, minHeight: minTouchTarget, justifyContent: 'center' },
+  chip: {
+    marginHorizontal: space.xs,
+    minHeight: minTouchTarget,
+    justifyContent: 'center',
+    paddingHorizontal: space.lg,
+    borderRadius: radius.md,
+  },
+  pressed: { opacity: 0.85 },
+  label: { fontSize: font.body, fontWeight: '500' },
 });

@@ -28,10 +28,10 @@ describe('FormField', () => {
     fireEvent.changeText(field, 'secret');
     expect(field).toHaveProp('secureTextEntry', true);
 
-    fireEvent.press(screen.getByLabelText('Show password'));
+    fireEvent.press(screen.getByLabelText('Show Password'));
     expect(screen.getByLabelText('Password')).toHaveProp('secureTextEntry', false);
 
-    fireEvent.press(screen.getByLabelText('Hide password'));
+    fireEvent.press(screen.getByLabelText('Hide Password'));
     expect(screen.getByLabelText('Password')).toHaveProp('secureTextEntry', true);
     expect(screen.getByLabelText('Password')).toHaveDisplayValue('secret');
   });
@@ -50,7 +50,7 @@ describe('FormField', () => {
 
   it('keeps its icon from screen readers; the eye stays a named button', () => {
     render(<PasswordField />);
-    expect(screen.getAllByRole('button')).toEqual([screen.getByLabelText('Show password')]);
+    expect(screen.getAllByRole('button')).toEqual([screen.getByLabelText('Show Password')]);
   });
 
   it.each([

@@ -126,7 +126,8 @@ export function FormField({
           secure ? (
             <TextInput.Icon
               icon={paperIcon(hidden ? 'visibility' : 'visibility-off')}
-              accessibilityLabel={hidden ? 'Show password' : 'Hide password'}
+              // Named by its field: a form may hold two or three of them.
+              accessibilityLabel={`${hidden ? 'Show' : 'Hide'} ${label}`}
               onPress={() => setHidden((h) => !h)}
               style={styles.toggle}
             />

@@ -10,7 +10,7 @@ import { colors, radius, space } from './theme';
 export type ImagePickFieldProps = {
   /** The field's name for assistive technology. */
   label: string;
-  /** The text in the empty box, also read as the hint. */
+  /** The text in the empty box; also read with the name, or as the hint once an image shows. */
   prompt: string;
   /** The picked image as a data address; the box shows it in place of the prompt. */
   image: string | undefined;
@@ -26,11 +26,13 @@ export function ImagePickField({
   onPick,
   height = 200,
 }: ImagePickFieldProps) {
+  // Voice control users say what they see: the shown prompt is part of the name.
+  const name = image === undefined && !label.includes(prompt) ? `${label}, ${prompt}` : label;
   return (
     <Pressable
       accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityHint={prompt}
+      accessibilityLabel={name}
+      accessibilityHint={name.includes(prompt) ? undefined : prompt}
       onPress={onPick}
       style={[styles.box, { height }]}
     >

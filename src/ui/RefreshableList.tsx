@@ -1,5 +1,12 @@
 import type { ReactElement, ReactNode } from 'react';
-import { FlatList, RefreshControl, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  FlatList,
+  Platform,
+  RefreshControl,
+  StyleSheet,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import type { JsonRecord } from '../lib/json';
 import { num } from '../lib/records';
 import { LoadingView } from './LoadingView';
@@ -45,6 +52,8 @@ export function RefreshableList<T>({
   if (data.length === 0 && header === undefined) return <>{empty}</>;
   return (
     <FlatList
+      // A keyboard scrolls a list of cards without buttons only once the list takes focus.
+      focusable={Platform.OS === 'web'}
       style={styles.list}
       contentContainerStyle={[styles.content, contentContainerStyle]}
       data={data}

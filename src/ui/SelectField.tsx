@@ -1,9 +1,9 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { useId, useState } from 'react';
+import { Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { HelperText, Menu, Text } from 'react-native-paper';
 import type { IconName } from './icons';
-import { colors, font, radius, space } from './theme';
+import { appColumnWidth, colors, font, radius, space } from './theme';
 
 export type SelectFieldProps = {
   /** The field's name for assistive technology. */
@@ -32,19 +32,26 @@ export function SelectField({
 }: SelectFieldProps) {
   const [open, setOpen] = useState(false);
   const [width, setWidth] = useState<number>();
+  const listId = useId();
+  // The list is placed by the field's place in the window, but drawn inside the app's column,
+  // which a wide browser window moves away from the window's left edge.
+  const shown = useWindowDimensions();
+  const columnLeft = Platform.OS === 'web' ? Math.max(0, (shown.width - appColumnWidth) / 2) : 0;
   return (
     <View>
       <Menu
         visible={open}
         onDismiss={() => setOpen(false)}
         anchorPosition="bottom"
+        style={columnLeft > 0 ? { marginLeft: -columnLeft } : undefined}
         contentStyle={width === undefined ? undefined : { width }}
         anchor={
           <Pressable
             accessibilityRole="combobox"
             accessibilityLabel={label}
             accessibilityValue={{ text: value ?? '' }}
-            accessibilityState={{ expanded: open }}
+            aria-expanded={open}
+            aria-controls={open ? listId : undefined}
             onPress={() => setOpen(true)}
             onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
             style={[styles.select, error !== undefined && styles.selectError]}
@@ -64,16 +71,18 @@ export function SelectField({
           </Pressable>
         }
       >
-        {options.map((option, index) => (
-          <Menu.Item
-            key={index}
-            title={option}
-            onPress={() => {
-              setOpen(false);
-              onSelect(index);
-            }}
-          />
-        ))}
+        <View id={listId} role="menu" aria-label={label}>
+          {options.map((option, index) => (
+            <Menu.Item
+              key={index}
+              title={option}
+              onPress={() => {
+                setOpen(false);
+                onSelect(index);
+              }}
+            />
+          ))}
+        </View>
       </Menu>
       {error !== undefined && (
         <HelperText type="error" visible>

@@ -32,6 +32,7 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: space.xs,
   },
-  tint: { opacity: 0.15 },
+  // Light enough for every status colour's text to keep 4.5:1 on it.
+  tint: { opacity: 0.08 },
   label: { fontSize: font.caption, fontWeight: 'bold' },
 });

@@ -23,7 +23,10 @@ export function ViewerFrame({ onClose, children }: { onClose: () => void; childr
 
 /** Opens a viewer over the current screen; settles when it closes. */
 export async function showInViewer(render: (close: () => void) => ReactNode): Promise<void> {
-  await showDialog<void>((close) => render(() => close()), { style: styles.dialog });
+  await showDialog<void>((close) => render(() => close()), {
+    style: styles.dialog,
+    label: 'Image viewer',
+  });
 }
 
 const styles = StyleSheet.create({

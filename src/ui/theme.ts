@@ -47,6 +47,16 @@ export function tint(hex: string, alpha: number): string {
   return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${alpha})`;
 }
 
+/**
+ * `hex` at the given opacity laid on white, as an opaque colour: a tinted card looks the same,
+ * and its text keeps its contrast, on the grey page.
+ */
+export function solidTint(hex: string, alpha: number): string {
+  const n = parseInt(hex.slice(1), 16);
+  const mix = (shift: number) => Math.round(((n >> shift) & 255) * alpha + 255 * (1 - alpha));
+  return `rgb(${mix(16)}, ${mix(8)}, ${mix(0)})`;
+}
+
 /** The soft shadow under the white cards of the home dashboards. */
 export const cardShadow = {
   shadowColor: colors.black,
@@ -96,6 +106,12 @@ export const font = {
   displayMedium: 24,
   displayLarge: 32,
 } as const;
+
+/**
+ * The most a browser window gives the app: wide enough for two phone-sized cards abreast, narrow
+ * enough to keep their shapes. A wider window shows the app as a column of this width, centred.
+ */
+export const appColumnWidth = 560;
 
 /** The smallest side of anything a finger has to hit. */
 export const minTouchTarget = 44;

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useMemo, useState, type ReactElement, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { Card, Divider } from 'react-native-paper';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { formatDate } from '../lib/dates';
@@ -10,11 +10,13 @@ import { useAppBar } from './appBar';
 import { EmptyState } from './EmptyState';
 import { IconButton } from './IconButton';
 import type { IconName } from './icons';
+import { Inert } from './Inert';
 import { LoadingView } from './LoadingView';
+import { PressableCard } from './PressableCard';
 import { RefreshableList } from './RefreshableList';
 import { ticketStatusColor } from './status';
 import { StatusBadge } from './StatusBadge';
-import { colors, font, radius, space, ticketAccent, tint } from './theme';
+import { colors, font, radius, solidTint, space, ticketAccent, tint } from './theme';
 import { useScreenLoad, type ScreenLoadOptions } from './useScreenLoad';
 
 // The pieces the investor's and the administrator's ticket screens share.
@@ -112,12 +114,11 @@ export function TicketCard({ ticket, onOpen, tag, footer }: TicketCardProps) {
   const openable = id !== undefined && Number.isInteger(id);
   return (
     <Card style={styles.card} mode="elevated">
-      <Pressable
-        accessibilityRole="button"
-        accessibilityLabel={subject || 'Ticket'}
+      <PressableCard
+        label={subject || 'Ticket'}
         onPress={openable ? () => onOpen(id) : undefined}
         disabled={!openable}
-        style={({ pressed }) => [styles.cardBody, pressed && styles.pressed]}
+        style={styles.cardBody}
       >
         <View style={styles.topRow}>
           <TicketStatusBadge status={ticketStatusOf(ticket)} withIcon />
@@ -131,7 +132,7 @@ export function TicketCard({ ticket, onOpen, tag, footer }: TicketCardProps) {
           {text(ticket, 'message') ?? ''}
         </Text>
         {footer}
-      </Pressable>
+      </PressableCard>
     </Card>
   );
 }
@@ -156,13 +157,16 @@ export function TicketTabs({ tabs, load, renderCard, empty }: TicketTabsProps) {
   }));
   const listLoad = { isLoading: load.isLoading, refreshing: false, refresh: load.again };
   const renderScene = ({ route }: SceneRendererProps & { route: { key: string } }) => (
-    <RefreshableList
-      data={tabs.find((tab) => tab.key === route.key)?.tickets ?? []}
-      load={listLoad}
-      renderItem={renderCard}
-      color={ticketAccent}
-      empty={empty}
-    />
+    // The tabs out of view stay in the page beside the shown one.
+    <Inert hidden={route.key !== routes[index].key}>
+      <RefreshableList
+        data={tabs.find((tab) => tab.key === route.key)?.tickets ?? []}
+        load={listLoad}
+        renderItem={renderCard}
+        color={ticketAccent}
+        empty={empty}
+      />
+    </Inert>
   );
   // Four labels with their counts do not fit a phone's width side by side.
   const scrollable = tabs.length > 3;
@@ -181,7 +185,8 @@ export function TicketTabs({ tabs, load, renderCard, empty }: TicketTabsProps) {
           style={styles.tabBar}
           indicatorStyle={styles.indicator}
           activeColor={colors.white}
-          inactiveColor={tint(colors.white, 0.7)}
+          // The strongest shade that still sets the shown tab apart and keeps 4.5:1 on the blue.
+          inactiveColor={tint(colors.white, 0.85)}
         />
       )}
     />
@@ -218,7 +223,10 @@ export function TicketDetailBody({
 function DetailCard({ children, color }: { children: ReactNode; color?: string }) {
   return (
     <Card
-      style={[styles.detailCard, color !== undefined && { backgroundColor: tint(color, 0.08) }]}
+      style={[
+        styles.detailCard,
+        color !== undefined && { backgroundColor: solidTint(color, 0.08) },
+      ]}
       mode="elevated"
     >
       <View style={styles.detailCardBody}>{children}</View>
@@ -307,7 +315,6 @@ const styles = StyleSheet.create({
   indicator: { backgroundColor: colors.white },
   card: { marginBottom: space.md, backgroundColor: colors.white },
   cardBody: { padding: space.lg, borderRadius: radius.lg },
-  pressed: { opacity: 0.85 },
   topRow: { flexDirection: 'row', alignItems: 'center', gap: space.sm, marginBottom: space.md },
   date: { marginLeft: 'auto', fontSize: font.caption, color: colors.grey },
   subject: { fontSize: font.bodyLarge, fontWeight: 'bold', color: colors.text },
