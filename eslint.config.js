@@ -27,6 +27,25 @@ module.exports = defineConfig([
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_$' }],
     },
   },
+  {
+    files: ['src/**/*.tsx'],
+    ignores: ['src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-imports': [
+        'error',
+        {
+          paths: [
+            {
+              name: 'react-native',
+              importNames: ['Text'],
+              message:
+                "Use react-native-paper's Text: it draws in the app's Roboto on every platform.",
+            },
+          ],
+        },
+      ],
+    },
+  },
   prettier,
   {
     files: ['*.js', 'test/*.js'],

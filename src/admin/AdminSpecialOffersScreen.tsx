@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { Button, FAB } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Button, FAB, Text } from 'react-native-paper';
 import type { JsonRecord } from '../lib/json';
 import { fixed, parseIntStrict, parseRealStrict, plainNumberText } from '../lib/numbers';
 import { bool, num, records, text, value } from '../lib/records';

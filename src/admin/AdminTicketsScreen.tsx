@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 import type { JsonRecord } from '../lib/json';
 import { records, text } from '../lib/records';
 import { pushForResult } from '../navigation/results';

@@ -1,5 +1,6 @@
 import { useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from 'react-native-paper';
 import { displayDate } from '../lib/dates';
 import type { JsonRecord } from '../lib/json';
 import { moneyOrZero } from '../lib/numbers';

@@ -1,8 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { LinearGradient } from 'expo-linear-gradient';
 import { useRef } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
-import { Divider } from 'react-native-paper';
+import { StyleSheet, View } from 'react-native';
+import { Divider, Text } from 'react-native-paper';
 import type { JsonRecord } from '../lib/json';
 import { isRankUnlocked, rankCode, rankDisplayName, type RankCode } from '../lib/ranks';
 import { bool, int, records, text } from '../lib/records';

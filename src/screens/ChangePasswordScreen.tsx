@@ -1,5 +1,6 @@
 import { Fragment, useState } from 'react';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
 import { bool } from '../lib/records';
 import { pushForResult } from '../navigation/results';
 import type { ScreenProps } from '../navigation/types';

@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View, type KeyboardTypeOptions } from 'react-native';
+import { ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
+import { Text } from 'react-native-paper';
 import type { JsonRecord } from '../lib/json';
 import { money, parseRealStrict } from '../lib/numbers';
 import { num, text } from '../lib/records';

@@ -1,4 +1,5 @@
-import { Pressable, ScrollView, StyleSheet, Text } from 'react-native';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
 import { colors, font, minTouchTarget, radius, space } from './theme';
 
 export type FilterOption<V extends string> = { label: string; value: V };

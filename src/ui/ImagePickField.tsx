@@ -1,6 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { Image, Pressable, StyleSheet, Text } from 'react-native';
+import { Image, Pressable, StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
 import { bareMessage } from '../lib/errors';
 import { useMounted } from '../lib/useMounted';
 import { pickImageAsDataUrl } from '../services/imagePicker';

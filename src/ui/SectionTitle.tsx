@@ -1,4 +1,5 @@
-import { StyleSheet, Text } from 'react-native';
+import { StyleSheet } from 'react-native';
+import { Text } from 'react-native-paper';
 import { colors, font, space } from './theme';
 
 /** A bold heading above a group of cards or fields. */
