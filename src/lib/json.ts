@@ -44,8 +44,66 @@ function parseNumberLexeme(lexeme: string): number | Real {
   return n;
 }
 
+// A real where a value may start (the text's start, after a colon, a comma or a bracket). One
+// inside a text may match too: marking it breaks the text, and the careful parser takes over.
+const REAL = /(^|[:,[])(\s*)(-?(?:0|[1-9]\d*)(?:\.\d+(?:[eE][+-]?\d+)?|[eE][+-]?\d+))/g;
+// A key's end; inside a text it may match too, and then the counts differ and the careful parser
+// takes over.
+const KEY_END = /"\s*:/g;
+// Stands for a real in the text handed to JSON.parse; texts that hold it go the careful way.
+const REAL_MARK = '\u0000';
+const REAL_MARK_ESCAPED = '\\u0000';
+
+/** Turns marked strings back into reals; counts keys, or undefined when a key was a real. */
+function restoreReals(value: unknown): { value: JsonValue; keys: number } | undefined {
+  if (typeof value === 'string')
+    return value.startsWith(REAL_MARK)
+      ? { value: new Real(Number(value.slice(1))), keys: 0 }
+      : { value, keys: 0 };
+  if (typeof value !== 'object' || value === null) return { value: value as JsonValue, keys: 0 };
+  let keys = 0;
+  if (Array.isArray(value)) {
+    for (let i = 0; i < value.length; i++) {
+      const item = restoreReals(value[i]);
+      if (item === undefined) return undefined;
+      value[i] = item.value;
+      keys += item.keys;
+    }
+    return { value: value as JsonValue[], keys };
+  }
+  const record = value as Record<string, unknown>;
+  for (const key of Object.keys(record)) {
+    if (key.startsWith(REAL_MARK)) return undefined;
+    const item = restoreReals(record[key]);
+    if (item === undefined) return undefined;
+    record[key] = item.value;
+    keys += item.keys + 1;
+  }
+  return { value: record as JsonRecord, keys };
+}
+
+/**
+ * The engine's JSON.parse with each real written as a marked string first: several times
+ * faster than the careful parser on long lists. Undefined when the text must go the careful way
+ * (not JSON, a repeated key, a number as a key, or a text holding the mark or `__proto__`).
+ */
+function parseNative(text: string): JsonValue | undefined {
+  if (text.includes(REAL_MARK_ESCAPED) || text.includes('__proto__')) return undefined;
+  let raw: unknown;
+  try {
+    raw = JSON.parse(text.replace(REAL, `$1$2"${REAL_MARK_ESCAPED}$3"`));
+  } catch {
+    return undefined;
+  }
+  const restored = restoreReals(raw);
+  const keysInText = text.match(KEY_END)?.length ?? 0;
+  return restored !== undefined && restored.keys === keysInText ? restored.value : undefined;
+}
+
 /** Parses JSON text, keeping integers as numbers and reals as `Real`. */
 export function parseJson(text: string): JsonValue {
+  const fast = parseNative(text);
+  if (fast !== undefined) return fast;
   try {
     return parse(text, null, parseNumberLexeme) as JsonValue;
   } catch (e) {

@@ -1,0 +1,45 @@
+import { parse } from 'lossless-json';
+import { JsonParseError, parseJson, Real, real, stringifyJson } from './json';
+
+// What the JS-written parser gives: the fast path must agree with it on every text.
+const careful = (text: string) =>
+  parse(text, null, (lexeme) => (/[.eE]/.test(lexeme) ? new Real(Number(lexeme)) : Number(lexeme)));
+
+describe('parseJson', () => {
+  it.each([
+    ['integers and reals', '{"a":3,"b":3.0,"c":-1.5e2,"d":2E-3,"e":0}'],
+    ['reals in arrays and nested records', '[[1.25,{"x":[2.5,7]}],-0.0,1e400]'],
+    ['numbers inside texts stay texts', '{"note":"paid 1.5 of 2e3","q":"\\"3.5\\""}'],
+    ['a key that looks like a number', '{"1.5":1.5,"2":2}'],
+    ['a repeated key with the same value', '{"a":1.5,"a":1.5}'],
+    ['white space around keys and colons', '{ "a" :\n\t1.5 , "b"\r: [ ] }'],
+    ['escapes', '{"u":"\\u00e9\\n\\\\","k\\"ey":2.0}'],
+    ['a text holding the mark', '{"a":"\\u0000" ,"b":4.5}'],
+    ['a key named __proto__', '{"__proto__":{"x":1.5},"y":2}'],
+    ['scalars', '"just text"'],
+    ['a lone real', ' 12.50 '],
+    ['null and booleans', '[null,true,false]'],
+  ])('reads %s as the careful parser does', (_, text) => {
+    expect(parseJson(text)).toEqual(careful(text));
+  });
+
+  it('keeps the kind of each number', () => {
+    const value = parseJson('{"int":3,"real":3.0,"list":[1,2.5]}');
+    expect(value).toEqual({ int: 3, real: real(3), list: [1, real(2.5)] });
+    expect(stringifyJson(value)).toBe('{"int":3,"real":3.0,"list":[1,2.5]}');
+  });
+
+  it.each([
+    ['a number as a key', '{1.5:2}'],
+    ['a repeated key with another value', '{"a":1,"a":2.5}'],
+    ['a real followed by more', '1.5.3'],
+    ['a leading zero', '01.5'],
+    ['a leading zero in an exponent-only real', '-01e2'],
+    ['a trailing point', '[1.]'],
+    ['a cut-off text', '{"a":[1.5,'],
+    ['a raw control character in a text', '"a\u0001b"'],
+    ['nothing', ''],
+  ])('refuses %s', (_, text) => {
+    expect(() => parseJson(text)).toThrow(JsonParseError);
+  });
+});
