@@ -1,5 +1,13 @@
 import type { ReactElement, ReactNode } from 'react';
-import { FlatList, RefreshControl, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  FlatList,
+  Platform,
+  RefreshControl,
+  StyleSheet,
+  type StyleProp,
+  type ViewProps,
+  type ViewStyle,
+} from 'react-native';
 import type { JsonRecord } from '../lib/json';
 import { num } from '../lib/records';
 import { LoadingView } from './LoadingView';
@@ -19,7 +27,18 @@ export type RefreshableListProps<T> = {
   /** A key for each item; by default the record's integer `id`, else its place. */
   keyOf?: (item: T, index: number) => string;
   contentContainerStyle?: StyleProp<ViewStyle>;
+  /**
+   * Names the scrolling list for assistive technology. On the web the list then also takes
+   * keyboard focus, so that the keys can scroll it when its cards hold nothing focusable.
+   */
+  label?: string;
 };
+
+/** The props that make a named list a focusable region on the web (phones need none). */
+function regionProps(label: string | undefined): ViewProps {
+  if (label === undefined || Platform.OS !== 'web') return {};
+  return { role: 'region', 'aria-label': label, tabIndex: 0 };
+}
 
 function recordKey(item: unknown, index: number): string {
   const id = typeof item === 'object' && item !== null ? num(item as JsonRecord, 'id') : undefined;
@@ -40,11 +59,13 @@ export function RefreshableList<T>({
   color = colors.primary,
   keyOf = recordKey,
   contentContainerStyle,
+  label,
 }: RefreshableListProps<T>) {
   if (load.isLoading) return <LoadingView color={color} />;
   if (data.length === 0 && header === undefined) return <>{empty}</>;
   return (
     <FlatList
+      {...regionProps(label)}
       style={styles.list}
       contentContainerStyle={[styles.content, contentContainerStyle]}
       data={data}
