@@ -1,5 +1,5 @@
-import { parse } from 'lossless-json';
-import { JsonParseError, parseJson, Real, real, stringifyJson } from './json';
+import { parse, stringify } from 'lossless-json';
+import { JsonParseError, parseJson, Real, real, stringifyJson, type JsonValue } from './json';
 
 // What the JS-written parser gives: the fast path must agree with it on every text.
 const careful = (text: string) =>
@@ -41,5 +41,28 @@ describe('parseJson', () => {
     ['nothing', ''],
   ])('refuses %s', (_, text) => {
     expect(() => parseJson(text)).toThrow(JsonParseError);
+  });
+});
+
+describe('stringifyJson', () => {
+  // What the JS-written writer gives: the fast path must agree with it on every value.
+  const carefulText = (value: JsonValue) =>
+    stringify(value, undefined, undefined, [
+      { test: (v) => v instanceof Real, stringify: (v) => String(v) },
+    ]);
+
+  it.each<[string, JsonValue]>([
+    ['reals and integers', { a: real(5000), b: 5000, c: [real(0.1), real(-2.5e-7), real(1e21)] }],
+    ['a text and a key holding the mark', { 'k\u0000': 'a\u0000b', r: real(1) }],
+    ['a text that spells the mark', { t: '\\u0000', r: real(2) }],
+    ['a text that looks like a marked real', ['\u00001.5', real(1.5)]],
+    ['escapes and nesting', { 'q"': ['line\nbreak', { deep: [null, true, real(-0)] }] }],
+    ['no reals at all', [1, 'two', { three: false }]],
+  ])('writes %s as the careful writer does', (_, value) => {
+    expect(stringifyJson(value)).toBe(carefulText(value));
+  });
+
+  it('refuses a real that is not finite', () => {
+    expect(() => stringifyJson({ a: real(Number.NaN) })).toThrow();
   });
 });

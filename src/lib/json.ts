@@ -116,8 +116,32 @@ const realStringifier: NumberStringifier = {
   stringify: (value: unknown) => realText((value as Real).value),
 };
 
+// Reals leave JSON.stringify as marked strings and are unmarked after.
+const MARKED_REAL = /"\\u0000([-+.\deE]+)"/g;
+
+/**
+ * The engine's JSON.stringify, several times faster than the JS writer on long lists. Undefined
+ * when the value must go the careful way: a real that is not finite (refused there), or a text
+ * or key holding the mark.
+ */
+function stringifyNative(value: JsonValue): string | undefined {
+  let reals = 0;
+  let careful = false;
+  const out = JSON.stringify(value, (_, v: unknown) => {
+    if (!(v instanceof Real)) return v;
+    if (!Number.isFinite(v.value)) careful = true;
+    reals++;
+    return REAL_MARK + realText(v.value);
+  }) as string | undefined;
+  if (careful || out === undefined || out.split(REAL_MARK_ESCAPED).length - 1 !== reals)
+    return undefined;
+  return reals === 0 ? out : out.replace(MARKED_REAL, '$1');
+}
+
 /** Compact JSON text; `Real` values are written as reals (`5000.0`). */
 export function stringifyJson(value: JsonValue): string {
+  const fast = stringifyNative(value);
+  if (fast !== undefined) return fast;
   const out = stringify(value, undefined, undefined, [realStringifier]);
   if (out === undefined) throw new TypeError('Value cannot be written as JSON');
   return out;
