@@ -1,9 +1,11 @@
 import { parse, stringify } from 'lossless-json';
 import { JsonParseError, parseJson, Real, real, stringifyJson, type JsonValue } from './json';
 
-// What the JS-written parser gives: the fast path must agree with it on every text.
-const careful = (text: string) =>
+// A library's reader as the reference: both of ours must agree with it on every text.
+const reference = (text: string) =>
   parse(text, null, (lexeme) => (/[.eE]/.test(lexeme) ? new Real(Number(lexeme)) : Number(lexeme)));
+// A text that holds the fast reader's mark goes to the careful one.
+const forCareful = (text: string) => `[${text},"\\u0000"]`;
 
 describe('parseJson', () => {
   it.each([
@@ -15,12 +17,26 @@ describe('parseJson', () => {
     ['white space around keys and colons', '{ "a" :\n\t1.5 , "b"\r: [ ] }'],
     ['escapes', '{"u":"\\u00e9\\n\\\\","k\\"ey":2.0}'],
     ['a text holding the mark', '{"a":"\\u0000" ,"b":4.5}'],
-    ['a key named __proto__', '{"__proto__":{"x":1.5},"y":2}'],
     ['scalars', '"just text"'],
     ['a lone real', ' 12.50 '],
     ['null and booleans', '[null,true,false]'],
-  ])('reads %s as the careful parser does', (_, text) => {
-    expect(parseJson(text)).toEqual(careful(text));
+  ])('reads %s as the reference does, both ways', (_, text) => {
+    expect(parseJson(text)).toEqual(reference(text));
+    expect(parseJson(forCareful(text))).toEqual(reference(forCareful(text)));
+  });
+
+  it('reads a key named __proto__ as a plain key, both ways', () => {
+    for (const text of ['{"__proto__":{"x":1.5}}', '{"__proto__":{"x":1.5},"m":"\\u0000"}']) {
+      const value = parseJson(text) as Record<string, unknown>;
+      expect(Object.getPrototypeOf(value)).toBe(Object.prototype);
+      expect(Object.keys(value)[0]).toBe('__proto__');
+      expect(value.__proto__).toEqual({ x: real(1.5) });
+    }
+  });
+
+  it('says where a text stops being JSON', () => {
+    expect(() => parseJson('{"a":1,"b"}')).toThrow("':' expected at position 10");
+    expect(() => parseJson('{"a":1,"a":2}')).toThrow("Duplicate key 'a' at position 7");
   });
 
   it('keeps the kind of each number', () => {
@@ -39,13 +55,14 @@ describe('parseJson', () => {
     ['a cut-off text', '{"a":[1.5,'],
     ['a raw control character in a text', '"a\u0001b"'],
     ['nothing', ''],
-  ])('refuses %s', (_, text) => {
+  ])('refuses %s, both ways', (_, text) => {
     expect(() => parseJson(text)).toThrow(JsonParseError);
+    expect(() => parseJson(forCareful(text))).toThrow(JsonParseError);
   });
 });
 
 describe('stringifyJson', () => {
-  // What the JS-written writer gives: the fast path must agree with it on every value.
+  // A library's writer as the reference.
   const carefulText = (value: JsonValue) =>
     stringify(value, undefined, undefined, [
       { test: (v) => v instanceof Real, stringify: (v) => String(v) },
@@ -58,11 +75,16 @@ describe('stringifyJson', () => {
     ['a text that looks like a marked real', ['\u00001.5', real(1.5)]],
     ['escapes and nesting', { 'q"': ['line\nbreak', { deep: [null, true, real(-0)] }] }],
     ['no reals at all', [1, 'two', { three: false }]],
-  ])('writes %s as the careful writer does', (_, value) => {
+  ])('writes %s as the reference does', (_, value) => {
     expect(stringifyJson(value)).toBe(carefulText(value));
   });
 
-  it('refuses a real that is not finite', () => {
-    expect(() => stringifyJson({ a: real(Number.NaN) })).toThrow();
+  it.each([Number.NaN, Number.POSITIVE_INFINITY])('refuses the real %p', (n) => {
+    expect(() => stringifyJson({ a: real(n) })).toThrow(`The real ${n} cannot be written as JSON`);
+  });
+
+  it('leaves out what JSON cannot hold, as JSON.stringify does', () => {
+    const value = { a: undefined, b: [undefined, 'x\u0000'], r: real(1) } as unknown as JsonValue;
+    expect(stringifyJson(value)).toBe('{"b":[null,"x\\u0000"],"r":1.0}');
   });
 });

@@ -1,5 +1,3 @@
-import { parse, stringify, type NumberStringifier } from 'lossless-json';
-
 /**
  * A JSON number that was written with a point or an exponent. The server (and the app's own
  * bodies) distinguish `3` from `3.0`, so reals keep their kind through a read and a write.
@@ -85,10 +83,10 @@ function restoreReals(value: unknown): { value: JsonValue; keys: number } | unde
 /**
  * The engine's JSON.parse with each real written as a marked string first: several times
  * faster than the careful parser on long lists. Undefined when the text must go the careful way
- * (not JSON, a repeated key, a number as a key, or a text holding the mark or `__proto__`).
+ * (not JSON, a repeated key, a number as a key, or a text holding the mark).
  */
 function parseNative(text: string): JsonValue | undefined {
-  if (text.includes(REAL_MARK_ESCAPED) || text.includes('__proto__')) return undefined;
+  if (text.includes(REAL_MARK_ESCAPED)) return undefined;
   let raw: unknown;
   try {
     raw = JSON.parse(text.replace(REAL, `$1$2"${REAL_MARK_ESCAPED}$3"`));
@@ -100,27 +98,142 @@ function parseNative(text: string): JsonValue | undefined {
   return restored !== undefined && restored.keys === keysInText ? restored.value : undefined;
 }
 
-/** Parses JSON text, keeping integers as numbers and reals as `Real`. */
-export function parseJson(text: string): JsonValue {
-  const fast = parseNative(text);
-  if (fast !== undefined) return fast;
-  try {
-    return parse(text, null, parseNumberLexeme) as JsonValue;
-  } catch (e) {
-    throw new JsonParseError(e instanceof Error ? e.message : String(e));
+// Strict JSON tokens, read where the careful reader stands.
+const NUMBER_AT = /-?(?:0|[1-9]\d*)(?:\.\d+)?(?:[eE][+-]?\d+)?/y;
+const STRING_AT = /"(?:[^"\\\u0000-\u001f]|\\(?:["\\/bfnrt]|u[0-9a-fA-F]{4}))*"/y;
+
+function sameJson(a: JsonValue, b: JsonValue): boolean {
+  if (a instanceof Real || b instanceof Real)
+    return a instanceof Real && b instanceof Real && Object.is(a.value, b.value);
+  if (Array.isArray(a) || Array.isArray(b))
+    return (
+      Array.isArray(a) &&
+      Array.isArray(b) &&
+      a.length === b.length &&
+      a.every((item, i) => sameJson(item, b[i]))
+    );
+  if (isRecord(a) && isRecord(b)) {
+    const keys = Object.keys(a);
+    return (
+      keys.length === Object.keys(b).length &&
+      keys.every((k) => Object.hasOwn(b, k) && sameJson(a[k], b[k]))
+    );
   }
+  return a === b;
 }
 
-const realStringifier: NumberStringifier = {
-  test: (value: unknown) => value instanceof Real,
-  stringify: (value: unknown) => realText((value as Real).value),
-};
+/**
+ * The careful reader, for the texts the fast one leaves: says where a text stops being JSON, and
+ * refuses a key given twice with two different values.
+ */
+function parseCareful(text: string): JsonValue {
+  let at = 0;
+  const fail = (what: string): never => {
+    throw new JsonParseError(`${what} at position ${at}`);
+  };
+  const space = () => {
+    while (at < text.length && ' \t\n\r'.includes(text[at])) at++;
+  };
+  const token = (pattern: RegExp): string | undefined => {
+    pattern.lastIndex = at;
+    const match = pattern.exec(text);
+    if (match) at = pattern.lastIndex;
+    return match?.[0];
+  };
+  const expect = (char: string) => {
+    space();
+    if (text[at] !== char) fail(`'${char}' expected`);
+    at++;
+  };
+  const string = (): string => {
+    const lexeme = token(STRING_AT);
+    return lexeme === undefined ? fail('Text expected') : (JSON.parse(lexeme) as string);
+  };
+  const value = (): JsonValue => {
+    space();
+    const char = text[at];
+    if (char === undefined) return fail('Value expected');
+    if (char === '"') return string();
+    if (char === '[') {
+      at++;
+      const items: JsonValue[] = [];
+      space();
+      if (text[at] === ']') return (at++, items);
+      do items.push(value());
+      while ((space(), text[at] === ',' && ++at));
+      expect(']');
+      return items;
+    }
+    if (char === '{') {
+      at++;
+      const record: JsonRecord = {};
+      space();
+      if (text[at] === '}') return (at++, record);
+      do {
+        space();
+        const keyAt = at;
+        const key = string();
+        expect(':');
+        const item = value();
+        if (Object.hasOwn(record, key) && !sameJson(record[key], item)) {
+          at = keyAt;
+          fail(`Duplicate key '${key}'`);
+        }
+        Object.defineProperty(record, key, {
+          value: item,
+          enumerable: true,
+          writable: true,
+          configurable: true,
+        });
+      } while ((space(), text[at] === ',' && ++at));
+      expect('}');
+      return record;
+    }
+    for (const [word, literal] of [
+      ['true', true],
+      ['false', false],
+      ['null', null],
+    ] as const) {
+      if (text.startsWith(word, at)) return ((at += word.length), literal);
+    }
+    const number = token(NUMBER_AT);
+    return number === undefined ? fail(`Unexpected '${char}'`) : parseNumberLexeme(number);
+  };
+  const result = value();
+  space();
+  if (at < text.length) fail(`Unexpected '${text[at]}'`);
+  return result;
+}
+
+/** Parses JSON text, keeping integers as numbers and reals as `Real`. */
+export function parseJson(text: string): JsonValue {
+  return parseNative(text) ?? parseCareful(text);
+}
+
+/** The careful writer, for the values the fast one leaves. */
+function stringifyCareful(value: unknown): string | undefined {
+  if (value instanceof Real) {
+    if (!Number.isFinite(value.value))
+      throw new TypeError(`The real ${value.value} cannot be written as JSON`);
+    return realText(value.value);
+  }
+  if (Array.isArray(value)) return `[${value.map((v) => stringifyCareful(v) ?? 'null').join(',')}]`;
+  if (typeof value === 'object' && value !== null && !('toJSON' in value)) {
+    const fields: string[] = [];
+    for (const [key, v] of Object.entries(value)) {
+      const text = stringifyCareful(v);
+      if (text !== undefined) fields.push(`${JSON.stringify(key)}:${text}`);
+    }
+    return `{${fields.join(',')}}`;
+  }
+  return JSON.stringify(value) as string | undefined;
+}
 
 // Reals leave JSON.stringify as marked strings and are unmarked after.
 const MARKED_REAL = /"\\u0000([-+.\deE]+)"/g;
 
 /**
- * The engine's JSON.stringify, several times faster than the JS writer on long lists. Undefined
+ * The engine's JSON.stringify, faster than the careful writer on long lists. Undefined
  * when the value must go the careful way: a real that is not finite (refused there), or a text
  * or key holding the mark.
  */
@@ -140,9 +253,7 @@ function stringifyNative(value: JsonValue): string | undefined {
 
 /** Compact JSON text; `Real` values are written as reals (`5000.0`). */
 export function stringifyJson(value: JsonValue): string {
-  const fast = stringifyNative(value);
-  if (fast !== undefined) return fast;
-  const out = stringify(value, undefined, undefined, [realStringifier]);
+  const out = stringifyNative(value) ?? stringifyCareful(value);
   if (out === undefined) throw new TypeError('Value cannot be written as JSON');
   return out;
 }
