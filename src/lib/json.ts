@@ -47,37 +47,41 @@ function parseNumberLexeme(lexeme: string): number | Real {
 const REAL = /(^|[:,[])(\s*)(-?(?:0|[1-9]\d*)(?:\.\d+(?:[eE][+-]?\d+)?|[eE][+-]?\d+))/g;
 // A key's end; inside a text it may match too, and then the counts differ and the careful parser
 // takes over.
-const KEY_END = /"\s*:/g;
+const SPACED_KEY_END = /"[ \t\n\r]+:/;
+const SPACED_KEY_END_ALL = /"[ \t\n\r]+:/g;
 // Stands for a real in the text handed to JSON.parse; texts that hold it go the careful way.
 const REAL_MARK = '\u0000';
 const REAL_MARK_ESCAPED = '\\u0000';
 
-/** Turns marked strings back into reals; counts keys, or undefined when a key was a real. */
-function restoreReals(value: unknown): { value: JsonValue; keys: number } | undefined {
-  if (typeof value === 'string')
-    return value.startsWith(REAL_MARK)
-      ? { value: new Real(Number(value.slice(1))), keys: 0 }
-      : { value, keys: 0 };
-  if (typeof value !== 'object' || value === null) return { value: value as JsonValue, keys: 0 };
+/** Thrown inside the walk below when a key turns out to have been a real. */
+const KEY_WAS_REAL = new Error('A number as a key');
+
+/** Turns the marked strings under `holder` back into reals, in place; gives the keys it met. */
+function restoreReals(holder: unknown[] | Record<string, unknown>): number {
   let keys = 0;
-  if (Array.isArray(value)) {
-    for (let i = 0; i < value.length; i++) {
-      const item = restoreReals(value[i]);
-      if (item === undefined) return undefined;
-      value[i] = item.value;
-      keys += item.keys;
-    }
-    return { value: value as JsonValue[], keys };
+  const visit = (v: unknown): unknown => {
+    if (typeof v === 'string') return v.charCodeAt(0) === 0 ? new Real(Number(v.slice(1))) : v;
+    if (typeof v === 'object' && v !== null) keys += restoreReals(v as Record<string, unknown>);
+    return v;
+  };
+  if (Array.isArray(holder)) {
+    for (let i = 0; i < holder.length; i++) holder[i] = visit(holder[i]);
+    return keys;
   }
-  const record = value as Record<string, unknown>;
-  for (const key of Object.keys(record)) {
-    if (key.startsWith(REAL_MARK)) return undefined;
-    const item = restoreReals(record[key]);
-    if (item === undefined) return undefined;
-    record[key] = item.value;
-    keys += item.keys + 1;
+  for (const key in holder) {
+    if (key.charCodeAt(0) === 0) throw KEY_WAS_REAL;
+    holder[key] = visit(holder[key]);
+    keys++;
   }
-  return { value: record as JsonRecord, keys };
+  return keys;
+}
+
+/** How many keys the text shows: each ends in a quote and a colon. */
+function keysInText(text: string): number {
+  let count = 0;
+  for (let at = text.indexOf('":'); at >= 0; at = text.indexOf('":', at + 2)) count++;
+  // White space before a colon is rare; only then does a pattern look for it.
+  return SPACED_KEY_END.test(text) ? count + (text.match(SPACED_KEY_END_ALL)?.length ?? 0) : count;
 }
 
 /**
@@ -87,15 +91,20 @@ function restoreReals(value: unknown): { value: JsonValue; keys: number } | unde
  */
 function parseNative(text: string): JsonValue | undefined {
   if (text.includes(REAL_MARK_ESCAPED)) return undefined;
-  let raw: unknown;
+  let holder: { '': unknown };
   try {
-    raw = JSON.parse(text.replace(REAL, `$1$2"${REAL_MARK_ESCAPED}$3"`));
+    holder = { '': JSON.parse(text.replace(REAL, `$1$2"${REAL_MARK_ESCAPED}$3"`)) };
   } catch {
     return undefined;
   }
-  const restored = restoreReals(raw);
-  const keysInText = text.match(KEY_END)?.length ?? 0;
-  return restored !== undefined && restored.keys === keysInText ? restored.value : undefined;
+  let keys: number;
+  try {
+    keys = restoreReals(holder) - 1;
+  } catch (e) {
+    if (e === KEY_WAS_REAL) return undefined;
+    throw e;
+  }
+  return keys === keysInText(text) ? (holder[''] as JsonValue) : undefined;
 }
 
 // Strict JSON tokens, read where the careful reader stands.
