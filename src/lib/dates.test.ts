@@ -52,6 +52,10 @@ describe('formatDate', () => {
     ['2025-03-05T09:07:00', 'd/M/yyyy H:mm', '5/3/2025 9:07'],
     ['2025-03-05T21:07:00', 'd/M/yyyy H:mm', '5/3/2025 21:07'],
     ['2025-03-05T09:07:00.999Z', 'yyyy-MM-dd HH:mm:ss', '2025-03-05 09:07:00'],
+    ['0099-01-01T00:00:00', 'yyyy-MM-dd HH:mm:ss', '0099-01-01 00:00:00'],
+    // Year 0 is 1 BC, and years are written without an era.
+    ['0000-06-15T12:00:00', 'dd MMM yyyy, hh:mm a', '15 Jun 0001, 12:00 PM'],
+    ['+012345-12-31T11:59:59', 'dd MMM yyyy, hh:mm a', '31 Dec 12345, 11:59 AM'],
   ])('%p as %p', (text, pattern, expected) => {
     expect(formatDate(text, pattern)).toBe(expected);
   });

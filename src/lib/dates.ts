@@ -1,6 +1,3 @@
-import { UTCDate } from '@date-fns/utc';
-import { format } from 'date-fns/format';
-
 /** The fields of a parsed date-time; a text with an offset is already brought to UTC. */
 export interface DateFields {
   year: number;
@@ -59,10 +56,34 @@ export function parseIsoDate(text: string): DateFields | undefined {
   };
 }
 
+const MONTHS = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
+
+// The fields the patterns use, by the letters that stand for them; years before 1 count back
+// from 1 BC as eras do (year 0 is 1).
+const FIELDS: Record<string, (d: Date) => string> = {
+  yyyy: (d) => pad(d.getUTCFullYear() > 0 ? d.getUTCFullYear() : 1 - d.getUTCFullYear(), 4),
+  MMM: (d) => MONTHS[d.getUTCMonth()],
+  MM: (d) => pad(d.getUTCMonth() + 1, 2),
+  M: (d) => String(d.getUTCMonth() + 1),
+  dd: (d) => pad(d.getUTCDate(), 2),
+  d: (d) => String(d.getUTCDate()),
+  HH: (d) => pad(d.getUTCHours(), 2),
+  H: (d) => String(d.getUTCHours()),
+  hh: (d) => pad(d.getUTCHours() % 12 || 12, 2),
+  mm: (d) => pad(d.getUTCMinutes(), 2),
+  ss: (d) => pad(d.getUTCSeconds(), 2),
+  a: (d) => (d.getUTCHours() < 12 ? 'AM' : 'PM'),
+};
+const FIELD = /yyyy|MMM|MM|M|dd|d|HH|H|hh|mm|ss|a/g;
+
+const pad = (n: number, width: number) => String(n).padStart(width, '0');
+
 /** The text's date in one of the app's patterns (en-US), or undefined when it does not parse. */
 export function formatDate(text: string, pattern: DatePattern): string | undefined {
   const ms = parseToUtcMillis(text);
-  return ms === undefined ? undefined : format(new UTCDate(ms), pattern);
+  if (ms === undefined) return undefined;
+  const date = new Date(ms);
+  return pattern.replace(FIELD, (letters) => FIELDS[letters](date));
 }
 
 /**

@@ -1,5 +1,5 @@
 import { act, screen, within } from '@testing-library/react-native';
-import { FlatList, StyleSheet } from 'react-native';
+import { FlatList, Platform, StyleSheet } from 'react-native';
 import { renderScreen } from '../../test/renderApp';
 import { startScriptedServer } from '../../test/scriptedServer';
 import { real } from '../lib/json';
@@ -103,5 +103,22 @@ describe('RoiHistoryScreen', () => {
     expect(await screen.findByText('Error: Not authenticated')).toBeTruthy();
     expect(screen.getByText('Gold Plot')).toBeTruthy();
     expect(summaryValue('Total ROI Earned').getByText('Rs.10.00')).toBeTruthy();
+  });
+
+  // Cards without buttons leave a browser's keyboard nothing to scroll the list with.
+  it.each([
+    ['web', { role: 'region', 'aria-label': 'ROI payouts', tabIndex: 0 }],
+    ['android', { role: undefined, 'aria-label': undefined, tabIndex: undefined }],
+  ] as const)('gives the payout list on %s the region props %o', async (os, expected) => {
+    const platform = jest.replaceProperty(Platform, 'OS', os);
+    server.reply('GET', '/user/roi-history', {
+      json: [{ payout_date: '2025-03-05', package_name: 'Gold Plot', net_amount: 10 }],
+    });
+    renderScreen('RoiHistoryScreen');
+    await screen.findByText('Gold Plot');
+
+    const { role, 'aria-label': label, tabIndex } = screen.UNSAFE_getByType(FlatList).props;
+    platform.restore();
+    expect({ role, 'aria-label': label, tabIndex }).toEqual(expected);
   });
 });

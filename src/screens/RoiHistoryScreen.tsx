@@ -139,6 +139,7 @@ export default function RoiHistoryScreen({ navigation }: ScreenProps<'RoiHistory
         renderItem={(payout) => <PayoutCard payout={payout} />}
         keyOf={(_, index) => String(index)}
         contentContainerStyle={styles.list}
+        label="ROI payouts"
         empty={
           <EmptyState
             icon="history"

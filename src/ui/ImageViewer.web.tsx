@@ -2,23 +2,24 @@ import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { NetworkImageWidget } from '../utils/NetworkImageWidget';
 import { showInViewer, ViewerFrame } from './ViewerFrame';
-import { doubleTap, pan, unzoomed, zoomAt, type ZoomState } from './zoom';
+import {
+  distance,
+  doubleTap,
+  isSecondTap,
+  middle,
+  pan,
+  tapSlop,
+  unzoomed,
+  zoomAt,
+  type Point,
+  type Tap,
+  type ZoomState,
+} from './zoom';
 
 interface ImageViewerProps {
   imageUrl: string;
   onClose: () => void;
 }
-
-type Point = { x: number; y: number };
-
-// Two taps closer than this in time and distance are a double tap.
-const doubleTapMs = 300;
-const doubleTapSlop = 30;
-// A press that moves further than this is a drag, not a tap.
-const tapSlop = 10;
-
-const distance = (a: Point, b: Point) => Math.hypot(a.x - b.x, a.y - b.y);
-const middle = (a: Point, b: Point) => ({ x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 });
 
 /**
  * Pinch (two pointers), wheel or trackpad zoom, drag and double tap on `area`, drawn as a CSS
@@ -28,7 +29,7 @@ function followGestures(area: HTMLElement, content: HTMLElement): () => void {
   let state: ZoomState = unzoomed;
   const pointers = new Map<number, Point>();
   let pressStart: Point | undefined;
-  let lastTap: { time: number; at: Point } | undefined;
+  let lastTap: Tap | undefined;
 
   const frame = () => ({ width: area.clientWidth, height: area.clientHeight });
   const local = (e: MouseEvent): Point => {
@@ -76,15 +77,12 @@ function followGestures(area: HTMLElement, content: HTMLElement): () => void {
     pressStart = undefined;
     if (!tap) return;
     const at = local(e);
-    if (
-      lastTap &&
-      e.timeStamp - lastTap.time < doubleTapMs &&
-      distance(lastTap.at, at) < doubleTapSlop
-    ) {
+    const thisTap = { time: e.timeStamp, at };
+    if (isSecondTap(lastTap, thisTap)) {
       show(doubleTap(state, at, frame()));
       lastTap = undefined;
     } else {
-      lastTap = { time: e.timeStamp, at };
+      lastTap = thisTap;
     }
   };
   // The browser's own page zoom, scrolling and image dragging would fight the gestures.

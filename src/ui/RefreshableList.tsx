@@ -5,6 +5,7 @@ import {
   RefreshControl,
   StyleSheet,
   type StyleProp,
+  type ViewProps,
   type ViewStyle,
 } from 'react-native';
 import type { JsonRecord } from '../lib/json';
@@ -26,7 +27,20 @@ export type RefreshableListProps<T> = {
   /** A key for each item; by default the record's integer `id`, else its place. */
   keyOf?: (item: T, index: number) => string;
   contentContainerStyle?: StyleProp<ViewStyle>;
+  /** Names the scrolling list for assistive technology, as a region of the page. */
+  label?: string;
 };
+
+/**
+ * On the web a list takes keyboard focus, so the keys can scroll it when its cards hold nothing
+ * focusable; a named one is a region of the page. Phones need neither.
+ */
+function webFocusProps(label: string | undefined): ViewProps {
+  if (Platform.OS !== 'web') return {};
+  return label === undefined
+    ? { tabIndex: 0 }
+    : { role: 'region', 'aria-label': label, tabIndex: 0 };
+}
 
 function recordKey(item: unknown, index: number): string {
   const id = typeof item === 'object' && item !== null ? num(item as JsonRecord, 'id') : undefined;
@@ -47,13 +61,13 @@ export function RefreshableList<T>({
   color = colors.primary,
   keyOf = recordKey,
   contentContainerStyle,
+  label,
 }: RefreshableListProps<T>) {
   if (load.isLoading) return <LoadingView color={color} />;
   if (data.length === 0 && header === undefined) return <>{empty}</>;
   return (
     <FlatList
-      // A keyboard scrolls a list of cards without buttons only once the list takes focus.
-      focusable={Platform.OS === 'web'}
+      {...webFocusProps(label)}
       style={styles.list}
       contentContainerStyle={[styles.content, contentContainerStyle]}
       data={data}

@@ -9,6 +9,26 @@ export const doubleTapScale = 3;
 
 export const unzoomed: ZoomState = { scale: 1, x: 0, y: 0 };
 
+export type Point = { x: number; y: number };
+
+// Two taps closer than this in time and distance are a double tap.
+const doubleTapMs = 300;
+const doubleTapSlop = 30;
+/** A press that moves further than this is a drag, not a tap. */
+export const tapSlop = 10;
+
+export const distance = (a: Point, b: Point) => Math.hypot(a.x - b.x, a.y - b.y);
+export const middle = (a: Point, b: Point) => ({ x: (a.x + b.x) / 2, y: (a.y + b.y) / 2 });
+
+/** A tap's time (ms) and place. */
+export type Tap = { time: number; at: Point };
+
+/** Whether `tap` makes a double tap with the one before it. */
+export const isSecondTap = (last: Tap | undefined, tap: Tap) =>
+  last !== undefined &&
+  tap.time - last.time < doubleTapMs &&
+  distance(last.at, tap.at) < doubleTapSlop;
+
 const clamp = (v: number, low: number, high: number) => Math.min(high, Math.max(low, v));
 
 /** Keeps the scale in bounds and the scaled view covering the frame wherever it was bigger. */
