@@ -150,6 +150,14 @@ describe('team tree', () => {
     await node.click();
     assert.equal(await node.getAttribute('aria-expanded'), 'true');
     for (const name of below) await page.getByLabel(name, { exact: true }).waitFor();
+    // The opened generation hangs on guide lines that are drawn with a length.
+    const line = page.locator('svg line').first();
+    await line.waitFor();
+    const box = await line.boundingBox();
+    assert.ok(
+      box && Math.max(box.width, box.height) > 0,
+      `a guide line of no length: ${JSON.stringify(box)}`,
+    );
     // The count badge gives the number of direct children.
     await node.getByText(String(below.length), { exact: true }).waitFor();
 
