@@ -150,9 +150,10 @@ describe('team tree', () => {
     await node.click();
     assert.equal(await node.getAttribute('aria-expanded'), 'true');
     for (const name of below) await page.getByLabel(name, { exact: true }).waitFor();
-    // The opened generation hangs on guide lines that are drawn with a length.
+    // The opened generation hangs on guide lines that are drawn with a length (a straight line
+    // has no area, which Playwright counts as hidden, hence its box is read instead).
     const line = page.locator('svg line').first();
-    await line.waitFor();
+    await line.waitFor({ state: 'attached' });
     const box = await line.boundingBox();
     assert.ok(
       box && Math.max(box.width, box.height) > 0,
