@@ -207,7 +207,18 @@ async function roiRun(context: BrowserContext, url: string, cpuRate: number, cou
 
 // ---- Lighthouse ----
 
-async function lighthouseScore(url: string): Promise<number> {
+// The metrics the performance score is made of, in Lighthouse's own order.
+const lighthouseMetrics = [
+  ['first-contentful-paint', 'first contentful paint'],
+  ['largest-contentful-paint', 'largest contentful paint'],
+  ['total-blocking-time', 'total blocking time'],
+  ['speed-index', 'speed index'],
+  ['cumulative-layout-shift', 'cumulative layout shift'],
+] as const;
+type LighthouseMetric = (typeof lighthouseMetrics)[number][0];
+type LighthouseRun = { score: number; metrics: Record<LighthouseMetric, number> };
+
+async function lighthouseRun(url: string): Promise<LighthouseRun> {
   const { default: lighthouse } = await import('lighthouse');
   const { launch: launchChrome } = await import('chrome-launcher');
   const chrome = await launchChrome({
@@ -221,9 +232,13 @@ async function lighthouseScore(url: string): Promise<number> {
       logLevel: 'error',
     });
     const score = result?.lhr.categories.performance?.score;
-    if (score === undefined || score === null)
+    if (result === undefined || score === undefined || score === null)
       throw new Error(`Lighthouse gave no score for ${url}`);
-    return Math.round(score * 100);
+    const audits = result.lhr.audits;
+    const metrics = Object.fromEntries(
+      lighthouseMetrics.map(([id]) => [id, audits[id]?.numericValue ?? NaN]),
+    ) as Record<LighthouseMetric, number>;
+    return { score: Math.round(score * 100), metrics };
   } finally {
     chrome.kill();
   }
@@ -353,14 +368,15 @@ async function main(): Promise<void> {
     }
     await browser.close();
 
-    const scores = new Map<string, number[]>();
+    const audited = new Map<string, LighthouseRun[]>();
     for (let i = 0; i < lighthouseRuns; i++) {
       for (const target of targets)
-        scores.set(target.name, [
-          ...(scores.get(target.name) ?? []),
-          await lighthouseScore(target.url),
+        audited.set(target.name, [
+          ...(audited.get(target.name) ?? []),
+          await lighthouseRun(target.url),
         ]);
     }
+    const lighthouse = (name: string) => audited.get(name) ?? [];
 
     const first = loads.get(`app@${cpuRates[0]}`);
     const firstFloor = loads.get(`floor@${cpuRates[0]}`);
@@ -392,14 +408,23 @@ async function main(): Promise<void> {
         ms,
       );
     }
-    const appScore = median(scores.get('app') ?? []);
-    const floorScore = median(scores.get('floor') ?? []);
+    const appScore = median(lighthouse('app').map((r) => r.score));
+    const floorScore = median(lighthouse('floor').map((r) => r.score));
     rows.push({
       figure: `Lighthouse mobile performance, median of ${lighthouseRuns}`,
       app: String(appScore),
       floor: String(floorScore),
       target: '≥ floor and ≥ 90',
     });
+    // What the score is made of, so a miss can be traced to its metric.
+    for (const [id, label] of lighthouseMetrics) {
+      const [a, f] = ['app', 'floor'].map((name) =>
+        median(lighthouse(name).map((r) => r.metrics[id])),
+      );
+      if (id === 'cumulative-layout-shift')
+        rows.push({ figure: `  Lighthouse ${label}`, app: a.toFixed(3), floor: f.toFixed(3) });
+      else row(`  Lighthouse ${label}`, a, f, ms);
+    }
     for (const cpuRate of cpuRates) {
       const m = roi.get(`${many.payouts}@${cpuRate}`);
       const f = roi.get(`${few.payouts}@${cpuRate}`);

@@ -1,14 +1,16 @@
-import { readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { apiAddressProblem, config, fileRoot } from '../src/config';
 
-// Writes the web export's Content-Security-Policy, which names the API the export was built for.
-// The API address is known only at build time, so the policy is filled in after the export
-// (build_web in scripts/ensure.sh, npm run build:web). The template holds a marker, not the
-// policy itself, so that the development server (expo start --web) runs without one.
+// Writes what the web export's page can only learn from the export: its Content-Security-Policy,
+// which names the API the export was built for, and the built address of the logo that the
+// page's own copy of the splash shows. Both are filled in after the export (build_web in
+// scripts/ensure.sh, npm run build:web); the template holds markers, so that the development
+// server (expo start --web) runs without them.
 // Usage: tsx scripts/webCsp.ts <exportDir>, with EXPO_PUBLIC_API_BASE_URL as for the export.
 
 export const MARKER = /<!-- content-security-policy:[^>]*-->/;
+const LOGO_MARKER = /(<!-- splash-logo:[^>]*-->\s*<img )/;
 
 /** A source expression for an address: its origin, or its folder when it has a path. */
 function source(address: string): string {
@@ -44,12 +46,23 @@ export function withPolicy(html: string, apiBaseUrl: string): string {
   return html.replace(MARKER, meta);
 }
 
+/** The page with the splash image pointed at the export's logo (assets/logo.png, hashed). */
+export function withSplashLogo(html: string, exportDir: string): string {
+  if (!LOGO_MARKER.test(html)) throw new Error('The page has no splash-logo marker.');
+  const folder = join(exportDir, 'assets', 'assets');
+  const file = readdirSync(folder).find((name) => /^logo\.[0-9a-f]{32}\.png$/.test(name));
+  if (file === undefined) throw new Error(`No built logo in ${folder}.`);
+  return html.replace(LOGO_MARKER, `$1src="/assets/assets/${file}" `);
+}
+
 if (require.main === module) {
-  const page = join(process.argv[2] ?? 'dist', 'index.html');
+  const dir = process.argv[2] ?? 'dist';
+  const page = join(dir, 'index.html');
   const problem = apiAddressProblem(config.apiBaseUrl);
   if (problem !== undefined) {
     console.error(problem);
     process.exit(1);
   }
-  writeFileSync(page, withPolicy(readFileSync(page, 'utf8'), config.apiBaseUrl));
+  const html = readFileSync(page, 'utf8');
+  writeFileSync(page, withSplashLogo(withPolicy(html, config.apiBaseUrl), dir));
 }

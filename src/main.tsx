@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import * as Linking from 'expo-linking';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useState } from 'react';
+import { useEffect, useLayoutEffect, useState } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { PaperProvider } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -9,6 +9,7 @@ import { apiAddressProblem, config } from './config';
 import { dropFromAddress } from './navigation/browserHistory';
 import { RootNavigator, type InitialRoute } from './navigation/RootNavigator';
 import { localStore } from './services/localStore';
+import { dropPageSplash, splashReady } from './startSplash';
 import { DialogHost } from './ui/dialogs';
 import { loadAppFonts } from './ui/fonts';
 import { GestureRoot } from './ui/GestureRoot';
@@ -138,6 +139,7 @@ export function AppShell({ initialRoute }: { initialRoute: InitialRoute }) {
 /** The root view: the splash screen first, with start-up's findings. */
 export function OrvaneApp({ showCreateAccount, referralCode }: StartValues) {
   useEffect(() => _initDeepLinkListener(), []);
+  useLayoutEffect(() => dropPageSplash(), []);
   return (
     <AppShell
       initialRoute={{ name: 'SplashScreen', params: { showCreateAccount, referralCode } }}
@@ -146,6 +148,7 @@ export function OrvaneApp({ showCreateAccount, referralCode }: StartValues) {
 }
 
 function PlainMessage({ message }: { message: string }) {
+  useLayoutEffect(() => dropPageSplash(), []);
   return (
     <View style={styles.message}>
       <Text style={styles.messageText} accessibilityRole="alert">
@@ -188,7 +191,11 @@ export function main(): void {
     return;
   }
   // On the web the opening link is the page address: take it before anything can change it.
-  const start = prepareStart(Linking.getInitialURL());
+  // The splash's logo is fetched meanwhile, so the app's splash takes over from the page's copy
+  // without a frame between.
+  const start = Promise.all([prepareStart(Linking.getInitialURL()), splashReady()]).then(
+    ([values]) => values,
+  );
   registerRootComponent(() => <StartGate start={start} />);
 }
 

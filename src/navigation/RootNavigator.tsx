@@ -13,7 +13,8 @@ import { LoadingView } from '../ui/LoadingView';
 import { colors, font, space } from '../ui/theme';
 import { followBrowserHistory } from './browserHistory';
 import { navigationRef } from './navigationRef';
-import { routes } from './routes';
+import { preloadScreens } from './lazyScreen';
+import { nextScreens, routes } from './routes';
 import type { RootStackParamList, RouteName } from './types';
 
 const Stack = createNativeStackNavigator<RootStackParamList>();
@@ -88,9 +89,25 @@ const screenOptions: NativeStackNavigationOptions = {
   headerLeft: Platform.OS === 'web' ? WebBackButton : undefined,
 };
 
-function screenLayout({ children }: { children: ReactNode }) {
+/** Fetches the code of the screens `route` leads to once the page is idle after it shows. */
+function PreloadNext({ route }: { route: RouteName }) {
+  useEffect(() => {
+    const next = nextScreens[route];
+    if (next === undefined) return;
+    if (typeof requestIdleCallback !== 'function') {
+      const timer = setTimeout(() => preloadScreens(next), 0);
+      return () => clearTimeout(timer);
+    }
+    const idle = requestIdleCallback(() => preloadScreens(next));
+    return () => cancelIdleCallback(idle);
+  }, [route]);
+  return null;
+}
+
+function screenLayout({ children, route }: { children: ReactNode; route: { name: RouteName } }) {
   return (
     <ScreenErrorBoundary>
+      <PreloadNext route={route.name} />
       <Suspense fallback={<LoadingView />}>{children}</Suspense>
     </ScreenErrorBoundary>
   );

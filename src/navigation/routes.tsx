@@ -1,13 +1,23 @@
 import type { ComponentType } from 'react';
 import SplashScreen from '../screens/SplashScreen';
 import { lazyScreen } from './lazyScreen';
-import type { RouteName, ScreenProps } from './types';
+import type { RouteName, ScreenProps, SignedInRoute } from './types';
 
 export type RouteTable = { [R in RouteName]: ComponentType<ScreenProps<R>> };
 
+const signedInCode = () => import('./signedInScreens');
+
+/** A screen of the signed-in piece: fetching one fetches them all. */
+function signedIn<R extends SignedInRoute>(name: R): ComponentType<ScreenProps<R>> {
+  return lazyScreen(name, () =>
+    signedInCode().then(({ signedInScreens }) => ({ default: signedInScreens[name] })),
+  );
+}
+
 /**
- * Every screen of the root stack. Each one but the splash is loaded on first use, so the web
- * build ships one chunk per screen and the first screen needs only the shell.
+ * Every screen of the root stack. The splash comes with the shell; each screen before a
+ * sign-in is loaded on first use, and the signed-in ones together, so the first screen needs
+ * only the shell.
  */
 export const routes: RouteTable = {
   SplashScreen,
@@ -20,69 +30,42 @@ export const routes: RouteTable = {
     'RegistrationOTPScreen',
     () => import('../screens/RegistrationOTPScreen'),
   ),
-  ChangePasswordScreen: lazyScreen(
-    'ChangePasswordScreen',
-    () => import('../screens/ChangePasswordScreen'),
-  ),
-  ChangePasswordOTPScreen: lazyScreen(
-    'ChangePasswordOTPScreen',
-    () => import('../screens/ChangePasswordOTPScreen'),
-  ),
-  HomeScreen: lazyScreen('HomeScreen', () => import('../screens/HomeScreen')),
-  PackagesScreen: lazyScreen('PackagesScreen', () => import('../screens/PackagesScreen')),
-  DepositScreen: lazyScreen('DepositScreen', () => import('../screens/DepositScreen')),
-  DepositHistoryScreen: lazyScreen(
-    'DepositHistoryScreen',
-    () => import('../screens/DepositHistoryScreen'),
-  ),
-  RoiHistoryScreen: lazyScreen('RoiHistoryScreen', () => import('../screens/RoiHistoryScreen')),
-  WithdrawScreen: lazyScreen('WithdrawScreen', () => import('../screens/WithdrawScreen')),
-  WithdrawOTPScreen: lazyScreen('WithdrawOTPScreen', () => import('../screens/WithdrawOTPScreen')),
-  WithdrawHistoryScreen: lazyScreen(
-    'WithdrawHistoryScreen',
-    () => import('../screens/WithdrawHistoryScreen'),
-  ),
-  KYCScreen: lazyScreen('KYCScreen', () => import('../screens/KYCScreen')),
-  ReferralsScreen: lazyScreen('ReferralsScreen', () => import('../screens/ReferralsScreen')),
-  TeamTreeScreen: lazyScreen('TeamTreeScreen', () => import('../screens/TeamTreeScreen')),
-  AwardsScreen: lazyScreen('AwardsScreen', () => import('../screens/AwardsScreen')),
-  RaiseTicketScreen: lazyScreen('RaiseTicketScreen', () => import('../screens/RaiseTicketScreen')),
-  MyTicketsScreen: lazyScreen('MyTicketsScreen', () => import('../screens/MyTicketsScreen')),
-  MyTicketDetailScreen: lazyScreen(
-    'MyTicketDetailScreen',
-    () => import('../screens/MyTicketDetailScreen'),
-  ),
   AdminLoginScreen: lazyScreen('AdminLoginScreen', () => import('../admin/AdminLoginScreen')),
-  AdminHomeScreen: lazyScreen('AdminHomeScreen', () => import('../admin/AdminHomeScreen')),
-  AdminDepositsScreen: lazyScreen(
-    'AdminDepositsScreen',
-    () => import('../admin/AdminDepositsScreen'),
-  ),
-  AdminWithdrawalsScreen: lazyScreen(
-    'AdminWithdrawalsScreen',
-    () => import('../admin/AdminWithdrawalsScreen'),
-  ),
-  AdminKYCScreen: lazyScreen('AdminKYCScreen', () => import('../admin/AdminKYCScreen')),
-  AdminKYCDetailScreen: lazyScreen(
-    'AdminKYCDetailScreen',
-    () => import('../admin/AdminKYCDetailScreen'),
-  ),
-  AdminUsersScreen: lazyScreen('AdminUsersScreen', () => import('../admin/AdminUsersScreen')),
-  AdminTransactionsScreen: lazyScreen(
-    'AdminTransactionsScreen',
-    () => import('../admin/AdminTransactionsScreen'),
-  ),
-  AdminRewardClaimsScreen: lazyScreen(
-    'AdminRewardClaimsScreen',
-    () => import('../admin/AdminRewardClaimsScreen'),
-  ),
-  AdminSpecialOffersScreen: lazyScreen(
-    'AdminSpecialOffersScreen',
-    () => import('../admin/AdminSpecialOffersScreen'),
-  ),
-  AdminTicketsScreen: lazyScreen('AdminTicketsScreen', () => import('../admin/AdminTicketsScreen')),
-  AdminTicketDetailScreen: lazyScreen(
-    'AdminTicketDetailScreen',
-    () => import('../admin/AdminTicketDetailScreen'),
-  ),
+  ChangePasswordScreen: signedIn('ChangePasswordScreen'),
+  ChangePasswordOTPScreen: signedIn('ChangePasswordOTPScreen'),
+  HomeScreen: signedIn('HomeScreen'),
+  PackagesScreen: signedIn('PackagesScreen'),
+  DepositScreen: signedIn('DepositScreen'),
+  DepositHistoryScreen: signedIn('DepositHistoryScreen'),
+  RoiHistoryScreen: signedIn('RoiHistoryScreen'),
+  WithdrawScreen: signedIn('WithdrawScreen'),
+  WithdrawOTPScreen: signedIn('WithdrawOTPScreen'),
+  WithdrawHistoryScreen: signedIn('WithdrawHistoryScreen'),
+  KYCScreen: signedIn('KYCScreen'),
+  ReferralsScreen: signedIn('ReferralsScreen'),
+  TeamTreeScreen: signedIn('TeamTreeScreen'),
+  AwardsScreen: signedIn('AwardsScreen'),
+  RaiseTicketScreen: signedIn('RaiseTicketScreen'),
+  MyTicketsScreen: signedIn('MyTicketsScreen'),
+  MyTicketDetailScreen: signedIn('MyTicketDetailScreen'),
+  AdminHomeScreen: signedIn('AdminHomeScreen'),
+  AdminDepositsScreen: signedIn('AdminDepositsScreen'),
+  AdminWithdrawalsScreen: signedIn('AdminWithdrawalsScreen'),
+  AdminKYCScreen: signedIn('AdminKYCScreen'),
+  AdminKYCDetailScreen: signedIn('AdminKYCDetailScreen'),
+  AdminUsersScreen: signedIn('AdminUsersScreen'),
+  AdminTransactionsScreen: signedIn('AdminTransactionsScreen'),
+  AdminRewardClaimsScreen: signedIn('AdminRewardClaimsScreen'),
+  AdminSpecialOffersScreen: signedIn('AdminSpecialOffersScreen'),
+  AdminTicketsScreen: signedIn('AdminTicketsScreen'),
+  AdminTicketDetailScreen: signedIn('AdminTicketDetailScreen'),
+};
+
+/**
+ * The signed-in screens a screen before the sign-in leads to, fetched once it has shown (its
+ * own fields come first).
+ */
+export const nextScreens: Partial<Record<RouteName, readonly RouteName[]>> = {
+  LoginScreen: ['HomeScreen'],
+  CreateAccountScreen: ['HomeScreen'],
 };

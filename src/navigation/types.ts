@@ -50,3 +50,13 @@ export type RootStackParamList = {
 export type RouteName = keyof RootStackParamList;
 
 export type ScreenProps<R extends RouteName> = NativeStackScreenProps<RootStackParamList, R>;
+
+/** The screens a visitor reaches before signing in; every other one needs a sign-in. */
+export type SignedOutRoute =
+  | 'SplashScreen'
+  | 'LoginScreen'
+  | 'CreateAccountScreen'
+  | 'RegistrationOTPScreen'
+  | 'AdminLoginScreen';
+
+export type SignedInRoute = Exclude<RouteName, SignedOutRoute>;

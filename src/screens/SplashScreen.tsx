@@ -21,8 +21,13 @@ export default function SplashScreen({ navigation, route }: ScreenProps<'SplashS
   const _scaleAnimation = useOpeningAnimation(0.5, 800, easeOutBack);
 
   useEffect(() => {
-    // The code of the screen that follows arrives while the logo shows.
-    preloadScreens(['CreateAccountScreen', 'LoginScreen', 'AdminHomeScreen', 'HomeScreen']);
+    // The code of the screen that follows arrives while the logo shows; the signed-in screens'
+    // (one larger piece) only when a sign-in is stored, else the sign-in screen fetches it.
+    preloadScreens(['CreateAccountScreen', 'LoginScreen']);
+    localStore.getBool('isLoggedIn').then(
+      (signedIn) => signedIn === true && preloadScreens(['HomeScreen']),
+      () => undefined,
+    );
   }, []);
 
   useEffect(() => {

@@ -1,5 +1,4 @@
 import { launchImageLibraryAsync, type ImagePickerResult } from 'expo-image-picker';
-import { Platform } from 'react-native';
 
 import { pickImageAsDataUrl } from './imagePicker';
 
@@ -39,11 +38,6 @@ function picked(asset: Record<string, unknown>): ImagePickerResult {
   };
 }
 
-const originalOS = Platform.OS;
-afterEach(() => {
-  Platform.OS = originalOS;
-});
-
 it('asks the picker for the untouched original', async () => {
   launch.mockResolvedValue({ canceled: true, assets: null });
   await expect(pickImageAsDataUrl()).resolves.toBeUndefined();
@@ -59,11 +53,5 @@ it('asks the picker for the untouched original', async () => {
 
 it('encodes the file bytes on a phone', async () => {
   launch.mockResolvedValue(picked({}));
-  await expect(pickImageAsDataUrl()).resolves.toBe(expected);
-});
-
-it('encodes the chosen file bytes on the web', async () => {
-  Platform.OS = 'web';
-  launch.mockResolvedValue(picked({ uri: 'blob:x', file: new Blob([bytes]) }));
   await expect(pickImageAsDataUrl()).resolves.toBe(expected);
 });

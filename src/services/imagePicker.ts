@@ -1,12 +1,8 @@
-import { File } from 'expo-file-system';
 import {
   launchImageLibraryAsync,
   UIImagePickerPreferredAssetRepresentationMode,
-  type ImagePickerAsset,
 } from 'expo-image-picker';
-import { Platform } from 'react-native';
-
-import { bytesToBase64 } from '../lib/base64';
+import { pickedFileBase64 } from './pickedFile';
 
 // The server takes every proof as JPEG whatever the file really holds.
 const DATA_PREFIX = 'data:image/jpeg;base64,';
@@ -26,12 +22,5 @@ export async function pickImageAsDataUrl(): Promise<string | undefined> {
   });
   const asset = result.canceled ? undefined : result.assets?.[0];
   if (!asset) return undefined;
-  return DATA_PREFIX + (await fileBase64(asset));
-}
-
-async function fileBase64(asset: ImagePickerAsset): Promise<string> {
-  if (Platform.OS !== 'web') return new File(asset.uri).base64();
-  // On the web the asset is the chosen file itself (or a blob address of it).
-  const blob = asset.file ?? (await (await fetch(asset.uri)).blob());
-  return bytesToBase64(new Uint8Array(await blob.arrayBuffer()));
+  return DATA_PREFIX + (await pickedFileBase64(asset));
 }

@@ -1,6 +1,6 @@
 import { StyleSheet, View } from 'react-native';
-import Svg, { Line } from 'react-native-svg';
 import { colors } from './theme';
+import { VectorCanvas, VectorLine } from './vectorShapes';
 
 export type TreeLinePainterProps = {
   /** The cell's width; its height is the row's. */
@@ -48,9 +48,9 @@ export function TreeLinePainter(props: TreeLinePainterProps) {
   return (
     <View style={{ width: props.width }} aria-hidden>
       {lines.length > 0 && (
-        <Svg width="100%" height="100%" style={StyleSheet.absoluteFill}>
+        <VectorCanvas width="100%" height="100%" style={StyleSheet.absoluteFill}>
           {lines.map(([x1, y1, x2, y2], i) => (
-            <Line
+            <VectorLine
               key={i}
               x1={x1}
               y1={y1}
@@ -61,7 +61,7 @@ export function TreeLinePainter(props: TreeLinePainterProps) {
               strokeWidth={2}
             />
           ))}
-        </Svg>
+        </VectorCanvas>
       )}
     </View>
   );

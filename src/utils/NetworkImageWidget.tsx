@@ -2,10 +2,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo, useState } from 'react';
 import { Image, StyleSheet, Text, View, type DimensionValue } from 'react-native';
 import { ActivityIndicator } from 'react-native-paper';
-import Svg, { Circle } from 'react-native-svg';
 import { bytesToBase64 } from '../lib/base64';
 import { ApiService } from '../services/ApiService';
 import { colors, font, space } from '../ui/theme';
+import { VectorCanvas, VectorCircle } from '../ui/vectorShapes';
 
 export type NetworkImageWidgetProps = {
   /** A server file path, an http(s) address or an inline "data:image" address. */
@@ -93,8 +93,8 @@ function LoadingPlaceholder({ fraction }: { fraction: number | undefined }) {
       {fraction === undefined ? (
         <ActivityIndicator color={colors.primary} size={RING_SIZE} />
       ) : (
-        <Svg width={RING_SIZE} height={RING_SIZE}>
-          <Circle
+        <VectorCanvas width={RING_SIZE} height={RING_SIZE}>
+          <VectorCircle
             cx={RING_SIZE / 2}
             cy={RING_SIZE / 2}
             r={RING_RADIUS}
@@ -105,7 +105,7 @@ function LoadingPlaceholder({ fraction }: { fraction: number | undefined }) {
             strokeDashoffset={RING_LENGTH * (1 - fraction)}
             transform={`rotate(-90 ${RING_SIZE / 2} ${RING_SIZE / 2})`}
           />
-        </Svg>
+        </VectorCanvas>
       )}
     </View>
   );
