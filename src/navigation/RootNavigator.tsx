@@ -10,7 +10,7 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useDialogOpen } from '../ui/dialogs';
 import { LoadingView } from '../ui/LoadingView';
-import { colors, font, space } from '../ui/theme';
+import { colors, font, fontFamily, space } from '../ui/theme';
 import { followBrowserHistory } from './browserHistory';
 import { navigationRef } from './navigationRef';
 import { preloadScreens } from './lazyScreen';
@@ -37,6 +37,13 @@ const navigationTheme: Theme = {
     primary: colors.primary,
     background: colors.background,
     text: colors.text,
+  },
+  // Bars and titles in the app's Roboto; the library's own faces differ by platform.
+  fonts: {
+    regular: { fontFamily, fontWeight: '400' },
+    medium: { fontFamily, fontWeight: '500' },
+    bold: { fontFamily, fontWeight: '700' },
+    heavy: { fontFamily, fontWeight: '700' },
   },
 };
 

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo, useState } from 'react';
-import { Image, StyleSheet, Text, View, type DimensionValue } from 'react-native';
-import { ActivityIndicator } from 'react-native-paper';
+import { Image, StyleSheet, View, type DimensionValue } from 'react-native';
+import { ActivityIndicator, Text } from 'react-native-paper';
 import { bytesToBase64 } from '../lib/base64';
 import { ApiService } from '../services/ApiService';
 import { colors, font, space } from '../ui/theme';
