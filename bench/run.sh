@@ -21,7 +21,7 @@ echo "Building the floor app and both android bundles..."
 npx tsx scripts/precompress.ts "$builds/floor-web" >/dev/null
 (cd bench/floor && node ../../node_modules/expo/bin/cli export --platform android \
   --output-dir "$builds/floor" >/dev/null)
-EXPO_PUBLIC_API_BASE_URL="$(cat dist-e2e/.api-base-url)" npx expo export --platform android \
+EXPO_PUBLIC_API_BASE_URL="$(cut -d" " -f1 dist-e2e/.build-for)" npx expo export --platform android \
   --output-dir "$builds/app" >/dev/null
 npx tsx bench/compare.ts dist-e2e "$builds/floor-web" "$builds/app" "$builds/floor"
 npx tsx bench/serverRequests.ts
