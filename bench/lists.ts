@@ -1,6 +1,7 @@
 import { type BrowserContext, type Page } from 'playwright-core';
 import { buildServer } from '../server/app';
 import { hashPassword } from '../server/core/auth';
+import { entry } from '../e2e/pages';
 import { startStack } from './stack';
 import { filterReferrals, linkTeamTree, visibleRows } from '../src/lib/downline';
 import { parseJson } from '../src/lib/json';
@@ -158,9 +159,7 @@ async function oneRun(
   await page.goto(appUrl);
   await page.getByTestId('home-scroll').getByText('Quick Actions').waitFor();
   await page.getByRole('button', { name: 'Open menu', exact: true }).click();
-  const item = page
-    .getByTestId('home-drawer')
-    .getByRole('button', { name: screen.entry, exact: true });
+  const item = entry(page.getByTestId('home-drawer'), screen.entry);
   await item.waitFor();
   // Only the drawer item's tap counts: forget the menu button's.
   await page.evaluate(() => (window.__listBench.tap = undefined));

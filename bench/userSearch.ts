@@ -1,5 +1,6 @@
 import { type BrowserContext, type Page } from 'playwright-core';
 import { buildServer } from '../server/app';
+import { entry } from '../e2e/pages';
 import { startStack } from './stack';
 
 // Prints how the administrator's user search keeps up with typing when the platform has 5,000
@@ -127,7 +128,7 @@ async function oneRun(context: BrowserContext, appUrl: string, cpuRate: number):
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
   }
   await page.goto(appUrl);
-  await page.getByRole('button', { name: 'Manage Users', exact: true }).click({ timeout: 30_000 });
+  await entry(page, 'Manage Users').click({ timeout: 30_000 });
   const field = page.getByRole('textbox', { name: 'Search by ORV ID or Name', exact: true });
   await field.waitFor({ timeout: 60_000 });
   await page.getByRole('group').first().waitFor();
