@@ -115,7 +115,7 @@ async function signIn(context: BrowserContext, appUrl: string): Promise<void> {
   await page.getByRole('textbox', { name: 'Admin Email', exact: true }).fill(admin.email);
   await page.getByRole('textbox', { name: 'Password', exact: true }).fill(admin.password);
   await button('Login').click();
-  await button('Manage Users').waitFor();
+  await entry(page, 'Manage Users').waitFor();
   await page.close();
 }
 
