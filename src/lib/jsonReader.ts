@@ -1,5 +1,5 @@
 // A JSON reader that tells the number kinds apart (`3` from `3.0`), which JSON.parse cannot.
-// lossless-json does the same but reads strings one character at a time, which took three times
+// lossless-json does the same but reads strings one character at a time, which took twice
 // as long on a 10,000-member downline; here a string is found with indexOf and sliced whole.
 
 const QUOTE = 0x22;
