@@ -8,8 +8,10 @@ import {
 import {
   Activity,
   Component,
+  startTransition,
   Suspense,
   useEffect,
+  useState,
   type ComponentType,
   type ReactNode,
 } from 'react';
@@ -126,6 +128,10 @@ function PreloadNext({ route }: { route: RouteName }) {
 const warmUps: Partial<Record<RouteName, readonly RouteName[]>> =
   Platform.OS === 'web' ? { SplashScreen: ['CreateAccountScreen', 'LoginScreen'] } : {};
 
+// Well before the splash hands over, the hidden copies go (in a slice of their own, not in the
+// frame that opens the real screen); what they warmed stays warm.
+const warmUpMs = 1200;
+
 function WarmUp({
   route,
   navigation,
@@ -134,7 +140,13 @@ function WarmUp({
   navigation: object;
 }) {
   const names = warmUps[route.name];
-  if (names === undefined) return null;
+  const [done, setDone] = useState(false);
+  useEffect(() => {
+    if (names === undefined) return;
+    const timer = setTimeout(() => startTransition(() => setDone(true)), warmUpMs);
+    return () => clearTimeout(timer);
+  }, [names]);
+  if (names === undefined || done) return null;
   return (
     <Activity mode="hidden">
       {names.map((name) => {
