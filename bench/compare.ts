@@ -58,8 +58,8 @@ declare global {
 }
 
 // Runs in the page before its scripts: notes first contentful paint, and the frame after
-// `selector` first matches (the element the figure waits for); a tap starts the clock of
-// `card`, the frame after a payout card's "Gross ROI" enters the page.
+// `selector` first matches a shown element (the element the figure waits for); a tap starts the
+// clock of `card`, the frame after a payout card's "Gross ROI" enters the page.
 function instrument(selector: string): void {
   const marks: Marks = {};
   window.__compare = marks;
@@ -79,8 +79,11 @@ function instrument(selector: string): void {
       null,
       XPathResult.FIRST_ORDERED_NODE_TYPE,
     ).singleNodeValue !== null;
+  // Only a field the user can see counts: a screen may be rendered hidden ahead of its opening.
+  const shown = () =>
+    Array.from(document.querySelectorAll(selector)).some((found) => found.checkVisibility());
   new MutationObserver(() => {
-    if (document.querySelector(selector)) once('ready');
+    if (shown()) once('ready');
     if (marks.tap !== undefined && hasCard()) once('card');
   }).observe(document, { childList: true, subtree: true });
   addEventListener('pointerdown', () => (marks.tap = performance.now()), { capture: true });

@@ -1,7 +1,7 @@
 import { registerRootComponent } from 'expo';
 import * as Linking from 'expo-linking';
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useLayoutEffect, useState } from 'react';
+import { startTransition, useEffect, useLayoutEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { PaperProvider, Text } from 'react-native-paper';
 import { initialWindowMetrics, SafeAreaProvider } from 'react-native-safe-area-context';
@@ -162,10 +162,15 @@ function StartGate({ start }: { start: Promise<StartValues> }) {
   const [values, setValues] = useState<StartValues>();
   const [failure, setFailure] = useState<string>();
   useEffect(() => {
-    start.then(setValues, (e: unknown) => {
-      console.log('Start-up failed: ' + String(e));
-      setFailure('Orvane could not start: ' + String(e));
-    });
+    // A transition renders the shell in short slices, so the page (its own splash showing)
+    // keeps answering meanwhile.
+    start.then(
+      (found) => startTransition(() => setValues(found)),
+      (e: unknown) => {
+        console.log('Start-up failed: ' + String(e));
+        setFailure('Orvane could not start: ' + String(e));
+      },
+    );
   }, [start]);
   return (
     <>
