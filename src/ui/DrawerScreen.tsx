@@ -166,8 +166,11 @@ export function DrawerScreen({
       </Animated.View>
       <Inert hidden={open}>{children}</Inert>
       <Animated.View
-        style={[StyleSheet.absoluteFill, styles.dim, { opacity: shown }]}
-        pointerEvents={open ? 'auto' : 'none'}
+        style={[
+          StyleSheet.absoluteFill,
+          styles.dim,
+          { opacity: shown, pointerEvents: open ? 'auto' : 'none' },
+        ]}
       >
         <Inert hidden={!open}>
           <Pressable
