@@ -12,7 +12,6 @@ import { localStore } from './services/localStore';
 import { dropPageSplash, splashReady } from './startSplash';
 import { DialogHost } from './ui/dialogs';
 import { loadAppFonts } from './ui/fonts';
-import { GestureRoot } from './ui/GestureRoot';
 import { paperIcon } from './ui/paperIcons';
 import { SnackBarHost } from './ui/snackBar';
 import { appColumnWidth, colors, paperTheme } from './ui/theme';
@@ -121,7 +120,7 @@ const paperSettings = { icon: paperIcon };
 export function AppShell({ initialRoute }: { initialRoute: InitialRoute }) {
   return (
     <SafeAreaProvider initialMetrics={initialWindowMetrics ?? fallbackMetrics}>
-      <GestureRoot style={styles.page}>
+      <View style={styles.page}>
         <View style={styles.column}>
           <PaperProvider theme={paperTheme} settings={paperSettings}>
             <View style={styles.fill}>
@@ -131,7 +130,7 @@ export function AppShell({ initialRoute }: { initialRoute: InitialRoute }) {
             </View>
           </PaperProvider>
         </View>
-      </GestureRoot>
+      </View>
     </SafeAreaProvider>
   );
 }

@@ -1,5 +1,3 @@
-import 'react-native-gesture-handler/jestSetup';
-
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { configure } from '@testing-library/react-native';
 
@@ -47,10 +45,6 @@ jest.mock('expo-secure-store', () => {
     },
   };
 });
-
-// Reanimated and worklets have no native part under jest; both ship their own mocks.
-jest.mock('react-native-worklets', () => jest.requireActual('react-native-worklets/src/mock'));
-jest.mock('react-native-reanimated', () => jest.requireActual('react-native-reanimated/mock'));
 
 // How long a query waits for what it looks for. Only a failing test waits this long; a passing
 // one goes on as soon as the screen shows it. A screen's first opening in a test file compiles

@@ -1,5 +1,4 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Drawer } from 'react-native-drawer-layout';
 import { entryName } from '../../test/queries';
 import { renderScreen } from '../../test/renderApp';
 import { startScriptedServer } from '../../test/scriptedServer';
@@ -119,7 +118,7 @@ describe('AdminHomeScreen awards refresh', () => {
 
 /** The drawer's content, and whether the drawer is open. */
 const drawer = () => within(screen.UNSAFE_getByType(DrawerMenu));
-const drawerOpen = () => screen.UNSAFE_getByType(Drawer).props.open as boolean;
+const drawerOpen = () => screen.queryByRole('button', { name: 'Close drawer' }) !== null;
 const bar = () => within(screen.getByTestId('appbar-header'));
 
 describe('AdminHomeScreen navigation', () => {

@@ -1,7 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { Drawer } from 'react-native-drawer-layout';
-import { State } from 'react-native-gesture-handler';
-import { fireGestureHandler, getByGestureTestId } from 'react-native-gesture-handler/jest-utils';
+import { line, swipe, watchSystemBack, type TouchPoint } from '../../test/gestures';
 import { renderScreen } from '../../test/renderApp';
 import { startScriptedServer } from '../../test/scriptedServer';
 import { readStore, seedStore } from '../../test/store';
@@ -66,9 +64,12 @@ function drawer() {
   return within(screen.getByTestId('home-drawer'));
 }
 
+/** An open drawer offers its dim's close button; a closed one keeps it from assistive technology. */
 function drawerIsOpen(): boolean {
-  return screen.UNSAFE_getByType(Drawer).props.open;
+  return screen.queryByRole('button', { name: 'Close drawer' }) !== null;
 }
+
+const swipeOn = (points: TouchPoint[]) => swipe(screen.getByTestId('home-drawer-swipe'), points);
 
 function tileLabels(): string[] {
   return within(page().getByTestId('quick-actions'))
@@ -346,16 +347,11 @@ describe('HomeScreen navigation', () => {
     await screen.findByTestId('home-drawer');
     expect(drawerIsOpen()).toBe(false);
     expect(drawer().queryByText('User')).toBeNull();
-    act(() => {
-      fireGestureHandler(getByGestureTestId('home-drawer-swipe'), [
-        { state: State.BEGAN, x: 5, translationX: 0 },
-        { state: State.ACTIVE, x: 120, translationX: 115, velocityX: 900 },
-        { state: State.END, x: 220, translationX: 215, velocityX: 900 },
-      ]);
-    });
+    expect(swipeOn(line({ x: 5, y: 400 }, { x: 220, y: 410 }, 10))).toBe(true);
     await waitFor(() => expect(drawerIsOpen()).toBe(true));
     expect(drawer().getByText('User')).toBeTruthy();
     expect(drawer().getByText('REGISTERED')).toBeTruthy();
+    expect(screen.queryByText('Quick Actions')).toBeNull();
     fireEvent.press(drawer().getByRole('button', { name: 'Deposit History' }));
     await waitFor(() => expect(view.currentRoute()?.name).toBe('DepositHistoryScreen'));
     expect(drawerIsOpen()).toBe(false);
@@ -368,6 +364,76 @@ describe('HomeScreen navigation', () => {
     expect(drawer().getByText('Asha Rao')).toBeTruthy();
     expect(drawer().getByText('ORV1001')).toBeTruthy();
     expect(drawer().getByText('ACTIVE')).toBeTruthy();
+  });
+});
+
+describe('HomeScreen drawer', () => {
+  afterEach(() => jest.restoreAllMocks());
+
+  const at = (x: number, y = 400) => ({ x, y });
+
+  it.each([
+    // name, starts open, finger path, swipe taken, ends open
+    ['a pull from the edge opens it', false, line(at(10), at(150), 7), true, true],
+    ['a short fling from the edge opens it', false, line(at(10), at(30), 2), true, true],
+    [
+      'a short slow pull from the edge leaves it closed',
+      false,
+      line(at(10), at(50), 20),
+      true,
+      false,
+    ],
+    [
+      'a pull from mid-screen is left to the screen',
+      false,
+      line(at(100), at(300), 7),
+      false,
+      false,
+    ],
+    [
+      'an upward scroll at the edge is left to the screen',
+      false,
+      line(at(10), at(20, 100), 5),
+      false,
+      false,
+    ],
+    ['a swipe to the left closes it', true, line(at(250), at(50), 7), true, false],
+    ['a swipe to the left on the dim closes it', true, line(at(380), at(150), 7), true, false],
+    ['a short slow push leaves it open', true, line(at(250), at(210), 20), true, true],
+    ['a swipe to the right leaves it open', true, line(at(100), at(300), 7), true, true],
+    [
+      'a swipe flicked back at the end leaves it closed',
+      false,
+      [...line(at(10), at(200), 8), at(170)],
+      true,
+      false,
+    ],
+  ])('%s', async (_, startsOpen, path, taken, endsOpen) => {
+    await openHome({ profile });
+    if (startsOpen) fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+    expect(swipeOn(path)).toBe(taken);
+    await waitFor(() => expect(drawerIsOpen()).toBe(endsOpen));
+    expect(screen.queryByText('Quick Actions') === null).toBe(endsOpen);
+  });
+
+  it('closes on a tap on the dim beside it', async () => {
+    const view = await openHome({ profile });
+    fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Close drawer' }));
+    expect(drawerIsOpen()).toBe(false);
+    expect(page().getByText('Quick Actions')).toBeTruthy();
+    expect(view.stackNames()).toEqual(['HomeScreen']);
+  });
+
+  it('takes the back action only while open, to close', async () => {
+    const pressBack = watchSystemBack();
+    const view = await openHome({ profile });
+    expect(pressBack()).toBe(false);
+    fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+    expect(pressBack()).toBe(true);
+    expect(drawerIsOpen()).toBe(false);
+    expect(view.stackNames()).toEqual(['HomeScreen']);
+    expect(pressBack()).toBe(false);
   });
 });
 
