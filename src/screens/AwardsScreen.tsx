@@ -151,10 +151,11 @@ export default function AwardsScreen({ navigation }: ScreenProps<'AwardsScreen'>
     const claimed = bool(granted, 'is_claimed') ?? false;
     const grantedId = int(granted, 'id');
     const band = reached ? colors.primary : colors.grey;
-    const badge =
+    // Typed, so the icon subset's scan sees both names.
+    const badge: { label: string; icon: IconName; color: string } =
       granted !== undefined
-        ? { label: 'UNLOCKED', icon: 'lock-open' as const, color: colors.green }
-        : { label: 'LOCKED', icon: 'lock' as const, color: colors.red };
+        ? { label: 'UNLOCKED', icon: 'lock-open', color: colors.green }
+        : { label: 'LOCKED', icon: 'lock', color: colors.red };
     return (
       <View style={[styles.card, isCurrent && styles.currentCard]} role="group" aria-label={title}>
         <View style={[styles.band, { backgroundColor: band }]}>

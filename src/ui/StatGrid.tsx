@@ -61,8 +61,16 @@ export function StatCard({
 export function StatGrid({ stats, centred }: { stats: readonly Stat[]; centred?: boolean }) {
   return (
     <Grid columns={2}>
-      {stats.map((stat) => (
-        <StatCard key={stat.label} {...stat} centred={centred} />
+      {/* Named fields only: a caller's stat may carry more, such as its own `key`. */}
+      {stats.map(({ label, value, icon, color }) => (
+        <StatCard
+          key={label}
+          label={label}
+          value={value}
+          icon={icon}
+          color={color}
+          centred={centred}
+        />
       ))}
     </Grid>
   );

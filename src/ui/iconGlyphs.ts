@@ -49,6 +49,7 @@ export const glyphMap = {
   'info-outline': 0xe88f,
   landscape: 0xe3f7,
   lock: 0xe897,
+  'lock-open': 0xe898,
   'lock-reset': 0xeade,
   logout: 0xe9ba,
   menu: 0xe5d2,
