@@ -104,11 +104,7 @@ export function userRoutes(api: FastifyInstance, ctx: Ctx): void {
       orv_id: user.orv_id,
       max_depth,
       total_count: members.length,
-      downline: members.map((m) => ({
-        ...m,
-        level: m.depth,
-        business_volume: real(m.business_volume),
-      })),
+      downline: members,
     };
   });
 

@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto';
-import { real, type JsonRecord } from '../../src/lib/json';
+import { real, type JsonRecord, type Real } from '../../src/lib/json';
 import type { Role, UserRow } from '../core/auth';
 import type { Ctx } from '../core/context';
 import { badRequest, notFound } from '../core/errors';
@@ -109,6 +109,7 @@ export function teamCounts(ctx: Ctx, userId: number): { direct: number; total: n
   return row;
 }
 
+/** A member as `/user/downline` lists it; `level` repeats `depth`. */
 export interface DownlineMember {
   id: number;
   orv_id: string;
@@ -117,11 +118,12 @@ export interface DownlineMember {
   depth: number;
   sponsor_id: number;
   sponsor_orv_id: string | null;
-  business_volume: number;
+  business_volume: Real;
   current_rank: string;
   joining_date: string;
   direct_referrals_count: number;
   total_downline_count: number;
+  level: number;
 }
 
 /**
@@ -130,25 +132,35 @@ export interface DownlineMember {
  * member would walk each member's team again, which is quadratic on a deep downline.
  */
 export function downline(ctx: Ctx, userId: number, maxDepth: number): DownlineMember[] {
+  // The walk carries each member's columns, and its sponsor's orv_id is the row it was reached
+  // from: joining users again afterwards made SQLite scan the whole table for them.
   const rows = ctx.db
     .prepare(
-      `WITH RECURSIVE tree(id, depth) AS (
-         SELECT id, 1 FROM users WHERE sponsor_id = ?
-         UNION ALL SELECT u.id, t.depth + 1 FROM users u JOIN tree t ON u.sponsor_id = t.id
-         WHERE t.depth < 1000
+      `WITH RECURSIVE tree(id, orv_id, name, status, depth, sponsor_id, sponsor_orv_id,
+         business_volume, current_rank, joining_date) AS (
+         SELECT u.id, u.orv_id, u.name, u.status, 1, u.sponsor_id, s.orv_id, u.business_volume,
+           u.current_rank, u.joining_date
+         FROM users s JOIN users u ON u.sponsor_id = s.id WHERE s.id = ?
+         UNION ALL
+         SELECT u.id, u.orv_id, u.name, u.status, t.depth + 1, u.sponsor_id, t.orv_id,
+           u.business_volume, u.current_rank, u.joining_date
+         FROM tree t JOIN users u ON u.sponsor_id = t.id WHERE t.depth < 1000
        )
-       SELECT u.id, u.orv_id, u.name, u.status, t.depth, u.sponsor_id, s.orv_id AS sponsor_orv_id,
-         u.business_volume, u.current_rank, u.joining_date,
-         0 AS direct_referrals_count, 0 AS total_downline_count
-       FROM tree t JOIN users u ON u.id = t.id LEFT JOIN users s ON s.id = u.sponsor_id
-       ORDER BY u.joining_date, u.id, t.depth`,
+       SELECT id, orv_id, name, status, depth, sponsor_id, sponsor_orv_id, business_volume,
+         current_rank, joining_date, 0 AS direct_referrals_count, 0 AS total_downline_count,
+         depth AS level
+       FROM tree ORDER BY joining_date, id, depth`,
     )
-    .all(userId) as DownlineMember[];
+    .all(userId) as (Omit<DownlineMember, 'business_volume'> & { business_volume: number })[];
   // A sponsor cycle repeats members at ever greater depths; each counts once, at its nearest.
   const byId = new Map<number, DownlineMember>();
-  for (const m of rows) {
-    const seen = byId.get(m.id);
-    if (seen === undefined || m.depth < seen.depth) byId.set(m.id, m);
+  const members: DownlineMember[] = [];
+  for (const row of rows) {
+    const seen = byId.get(row.id);
+    if (seen !== undefined && seen.depth <= row.depth) continue;
+    const m = Object.assign(row, { business_volume: real(row.business_volume) });
+    byId.set(m.id, m);
+    members.push(m);
   }
   // Deepest first, so a member's total is complete before it is added to its sponsor's.
   const deepestFirst = [...byId.values()].sort((a, b) => b.depth - a.depth);
@@ -158,7 +170,7 @@ export function downline(ctx: Ctx, userId: number, maxDepth: number): DownlineMe
     sponsor.direct_referrals_count += 1;
     sponsor.total_downline_count += 1 + m.total_downline_count;
   }
-  return rows.filter((m) => byId.get(m.id) === m && m.depth <= maxDepth);
+  return members.filter((m) => byId.get(m.id) === m && m.depth <= maxDepth);
 }
 
 export function kycStatus(ctx: Ctx, userId: number): string {

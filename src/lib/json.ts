@@ -1,5 +1,8 @@
 import { readJson } from './jsonReader';
 
+// While stringifyJson writes, the mark that starts the text each real stands in as.
+let realMark: string | undefined;
+
 /**
  * A JSON number that was written with a point or an exponent. The server (and the app's own
  * bodies) distinguish `3` from `3.0`, so reals keep their kind through a read and a write.
@@ -13,6 +16,12 @@ export class Real {
 
   toString(): string {
     return realText(this.value);
+  }
+
+  /** Inside stringifyJson the marked text of the real; elsewhere its number. */
+  toJSON(): string | number {
+    if (realMark === undefined) return this.value;
+    return realMark + (Number.isFinite(this.value) ? realText(this.value) : 'null');
   }
 }
 
@@ -51,13 +60,17 @@ export function parseJson(text: string): JsonValue {
 export function stringifyJson(value: JsonValue): string {
   // JSON.stringify writes each real as a text carrying a mark no other text can hold (a control
   // character and a fresh nonce), and the marked texts are then replaced by the reals they carry.
-  // lossless-json's writer took four times as long on the development server's largest answers.
+  // The mark comes from Real's toJSON: a replacer function, called for every value, took three
+  // times as long on the development server's largest answers (lossless-json's writer four).
   const nonce = Math.random().toString(36).slice(2);
-  const text = JSON.stringify(value, (_key, v: unknown) =>
-    v instanceof Real
-      ? `\u0000${nonce}${Number.isFinite(v.value) ? realText(v.value) : 'null'}`
-      : v,
-  ) as string | undefined;
+  const outer = realMark;
+  realMark = `\u0000${nonce}`;
+  let text: string | undefined;
+  try {
+    text = JSON.stringify(value) as string | undefined;
+  } finally {
+    realMark = outer;
+  }
   if (text === undefined) return 'null';
   return text.includes(nonce)
     ? text.replace(new RegExp(`"\\\\u0000${nonce}([^"]*)"`, 'g'), '$1')
