@@ -20,8 +20,7 @@ export class Real {
 
   /** Inside stringifyJson the marked text of the real; elsewhere its number. */
   toJSON(): string | number {
-    if (realMark === undefined) return this.value;
-    return realMark + (Number.isFinite(this.value) ? realText(this.value) : 'null');
+    return realMark === undefined ? this.value : realMark + realJson(this.value);
   }
 }
 
@@ -34,6 +33,11 @@ export interface JsonRecord {
 export function realText(value: number): string {
   const s = String(value);
   return /[.e]/.test(s) || !Number.isFinite(value) ? s : `${s}.0`;
+}
+
+/** A number as stringifyJson writes it as a real: `realText`, or null when not finite. */
+export function realJson(value: number): string {
+  return Number.isFinite(value) ? realText(value) : 'null';
 }
 
 export class JsonParseError extends Error {
