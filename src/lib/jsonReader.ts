@@ -1,6 +1,7 @@
 // A JSON reader that tells the number kinds apart (`3` from `3.0`), which JSON.parse cannot.
 // lossless-json does the same but reads strings one character at a time, which took twice
-// as long on a 10,000-member downline; here a string is found with indexOf and sliced whole.
+// as long on a 10,000-member downline; here a string without escapes is found in one pass
+// over its character codes and sliced whole.
 // Lists of records repeat their keys: a key is matched against the one read at the same place
 // in the record before, so the common case neither slices nor looks up a new string.
 
@@ -36,6 +37,7 @@ export function readJson<R>(text: string, real: (value: number) => R): unknown {
   };
 
   const skipSpace = () => {
+    if (text.charCodeAt(i) > 0x20) return;
     for (;;) {
       const c = text.charCodeAt(i);
       if (c !== 0x20 && c !== 0x0a && c !== 0x0d && c !== 0x09) return;
@@ -43,17 +45,17 @@ export function readJson<R>(text: string, real: (value: number) => R): unknown {
     }
   };
 
-  // Unescaped text: the slice is the string when no backslash or control character is in it.
-  const plainString = (start: number, end: number): string | undefined => {
-    for (let k = start + 1; k < end; k++) {
-      const c = text.charCodeAt(k);
-      if (c === BACKSLASH || c < 0x20) return undefined;
-    }
-    return text.slice(start + 1, end);
-  };
-
   const string = (): string => {
     const start = i;
+    // One pass to the closing quote when nothing is escaped, the common case.
+    for (let k = start + 1; k < text.length; k++) {
+      const c = text.charCodeAt(k);
+      if (c === QUOTE) {
+        i = k + 1;
+        return text.slice(start + 1, k);
+      }
+      if (c === BACKSLASH || c < 0x20) break;
+    }
     let end = text.indexOf('"', start + 1);
     for (;;) {
       if (end === -1) {
@@ -66,8 +68,6 @@ export function readJson<R>(text: string, real: (value: number) => R): unknown {
       end = text.indexOf('"', end + 1);
     }
     i = end + 1;
-    const plain = plainString(start, end);
-    if (plain !== undefined) return plain;
     const body = text.slice(start + 1, end);
     if (body.includes('\\')) {
       try {
