@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { PDFDocument } from 'pdf-lib';
-import { real, type JsonRecord, type JsonValue } from '../../src/lib/json';
+import { real, stringifyJson, type JsonRecord, type JsonValue } from '../../src/lib/json';
 import {
   adminToken,
   approvedDeposit,
@@ -349,6 +349,39 @@ describe('downline', () => {
     );
     const p = rec(await call(s.app, 'GET', '/api/user/profile', { token: a.token }));
     assert.deepEqual([p.direct_referrals_count, p.total_downline_count], [1, 2]);
+  });
+
+  it('writes awkward names and reals of any size as the generic writer does', async (t) => {
+    const s = await startServer(t);
+    const a = await newInvestor(s.app, undefined, 'Head');
+    const cases: [string, number][] = [
+      ['Quote " slash \\ tab \t line \n bell \u0007 ₹ 😀 \u2028', 5000],
+      ["O'Brien </script>", 0.1 + 0.2],
+      ['', 1e21],
+      ['x', -0.5],
+    ];
+    const update = s.app.ctx.db.prepare(
+      'UPDATE users SET name = ?, business_volume = ? WHERE id = ?',
+    );
+    const ids: number[] = [];
+    for (const [name, volume] of cases) {
+      const b = await newInvestor(s.app, a.orvId);
+      update.run(name, volume, b.id);
+      ids.push(b.id);
+    }
+    const answer = await call(s.app, 'GET', '/api/user/downline', { token: a.token });
+    assert.equal(answer.headers['content-type'], 'application/json; charset=utf-8');
+    const members = rec(answer).downline as JsonRecord[];
+    assert.deepEqual(
+      members.map((m) => [m.id, m.name, m.business_volume]),
+      cases.map(([name, volume], i) => [ids[i], name, real(volume)]),
+    );
+    for (const m of members) {
+      assert.ok(answer.text.includes(stringifyJson({ name: m.name }).slice(1, -1)), String(m.name));
+    }
+    for (const text of ['5000.0', '0.30000000000000004', '1e+21', '-0.5']) {
+      assert.ok(answer.text.includes(`"business_volume":${text},`), text);
+    }
   });
 
   it('lists each member once when sponsor links form a cycle', async (t) => {

@@ -10,7 +10,7 @@ import { dataImage, storeImage } from '../core/uploads';
 import { activeOffer, offerRecord } from '../rules/offers';
 import { activeHolding, payoutHistory } from '../rules/payouts';
 import { claimReward, userRewards } from '../rules/rewards';
-import { downline, teamCounts, userRecord } from '../rules/users';
+import { downlineJson, teamCounts, userRecord } from '../rules/users';
 import { listBankDetails, saveBankDetails } from '../rules/withdrawals';
 
 /** A whole number in a query, within limits, with a default when absent. */
@@ -91,25 +91,20 @@ export function userRoutes(api: FastifyInstance, ctx: Ctx): void {
       : { has_offer: false, offer: null };
   });
 
-  api.get('/user/downline', async (req) => {
+  api.get('/user/downline', async (req, reply) => {
     const user = me(req);
     const { max_depth } = parseWith(
       z.object({ max_depth: queryInt(1, 50, 10) }),
       'query',
       req.query,
     );
-    const members = downline(ctx, user.id, max_depth);
-    return {
-      user_id: user.id,
-      orv_id: user.orv_id,
-      max_depth,
-      total_count: members.length,
-      downline: members.map((m) => ({
-        ...m,
-        level: m.depth,
-        business_volume: real(m.business_volume),
-      })),
-    };
+    const members = downlineJson(ctx, user.id, max_depth);
+    // The list comes written: a downline of thousands is sent without building its records.
+    reply.type('application/json; charset=utf-8');
+    return (
+      `{"user_id":${user.id},"orv_id":${JSON.stringify(user.orv_id)},"max_depth":${max_depth},` +
+      `"total_count":${members.count},"downline":${members.json}}`
+    );
   });
 
   api.get('/user/rewards', async (req) => userRewards(ctx, me(req).id));

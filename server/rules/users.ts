@@ -1,5 +1,5 @@
 import { randomInt } from 'node:crypto';
-import { real, type JsonRecord } from '../../src/lib/json';
+import { real, realJson, type JsonRecord } from '../../src/lib/json';
 import type { Role, UserRow } from '../core/auth';
 import type { Ctx } from '../core/context';
 import { badRequest, notFound } from '../core/errors';
@@ -109,56 +109,80 @@ export function teamCounts(ctx: Ctx, userId: number): { direct: number; total: n
   return row;
 }
 
-export interface DownlineMember {
-  id: number;
-  orv_id: string;
-  name: string;
-  status: string;
-  depth: number;
-  sponsor_id: number;
-  sponsor_orv_id: string | null;
-  business_volume: number;
-  current_rank: string;
-  joining_date: string;
-  direct_referrals_count: number;
-  total_downline_count: number;
-}
+// One row of the downline walk: the member's JSON up to its business volume, the volume, and
+// the JSON of the fields after it, with the figures the team counts are made from.
+type WalkRow = [
+  id: number,
+  sponsorId: number,
+  depth: number,
+  head: string,
+  businessVolume: number,
+  tail: string,
+];
+
+type Counted = { row: WalkRow; direct: number; total: number };
 
 /**
- * The members below a user down to `maxDepth` levels in joining order, each with `teamCounts`
- * for their own whole team. The counts come from one walk of the tree: asking `teamCounts` per
- * member would walk each member's team again, which is quadratic on a deep downline.
+ * The members below a user down to `maxDepth` levels in joining order, as the JSON list
+ * `/user/downline` answers with, and how many there are. Each member carries `teamCounts` for
+ * their own whole team, from one walk of the tree: asking `teamCounts` per member would walk
+ * each member's team again, which is quadratic on a deep downline.
  */
-export function downline(ctx: Ctx, userId: number, maxDepth: number): DownlineMember[] {
+export function downlineJson(
+  ctx: Ctx,
+  userId: number,
+  maxDepth: number,
+): { count: number; json: string } {
+  // The walk carries each member's columns, and its sponsor's orv_id is the row it was reached
+  // from: joining users again afterwards made SQLite scan the whole table for them. SQLite
+  // writes the texts of each member; objects per member and a generic writer took most of the
+  // answer's time on a downline of thousands.
   const rows = ctx.db
     .prepare(
-      `WITH RECURSIVE tree(id, depth) AS (
-         SELECT id, 1 FROM users WHERE sponsor_id = ?
-         UNION ALL SELECT u.id, t.depth + 1 FROM users u JOIN tree t ON u.sponsor_id = t.id
-         WHERE t.depth < 1000
+      `WITH RECURSIVE tree(id, orv_id, name, status, depth, sponsor_id, sponsor_orv_id,
+         business_volume, current_rank, joining_date) AS (
+         SELECT u.id, u.orv_id, u.name, u.status, 1, u.sponsor_id, s.orv_id, u.business_volume,
+           u.current_rank, u.joining_date
+         FROM users s JOIN users u ON u.sponsor_id = s.id WHERE s.id = ?
+         UNION ALL
+         SELECT u.id, u.orv_id, u.name, u.status, t.depth + 1, u.sponsor_id, t.orv_id,
+           u.business_volume, u.current_rank, u.joining_date
+         FROM tree t JOIN users u ON u.sponsor_id = t.id WHERE t.depth < 1000
        )
-       SELECT u.id, u.orv_id, u.name, u.status, t.depth, u.sponsor_id, s.orv_id AS sponsor_orv_id,
-         u.business_volume, u.current_rank, u.joining_date,
-         0 AS direct_referrals_count, 0 AS total_downline_count
-       FROM tree t JOIN users u ON u.id = t.id LEFT JOIN users s ON s.id = u.sponsor_id
-       ORDER BY u.joining_date, u.id, t.depth`,
+       SELECT id, sponsor_id, depth,
+         json_object('id', id, 'orv_id', orv_id, 'name', name, 'status', status, 'depth', depth,
+           'sponsor_id', sponsor_id, 'sponsor_orv_id', sponsor_orv_id),
+         business_volume,
+         json_object('current_rank', current_rank, 'joining_date', joining_date)
+       FROM tree ORDER BY joining_date, id, depth`,
     )
-    .all(userId) as DownlineMember[];
+    .raw(true)
+    .all(userId) as WalkRow[];
   // A sponsor cycle repeats members at ever greater depths; each counts once, at its nearest.
-  const byId = new Map<number, DownlineMember>();
-  for (const m of rows) {
-    const seen = byId.get(m.id);
-    if (seen === undefined || m.depth < seen.depth) byId.set(m.id, m);
+  const byId = new Map<number, Counted>();
+  for (const row of rows) {
+    const seen = byId.get(row[0]);
+    if (seen === undefined || row[2] < seen.row[2]) byId.set(row[0], { row, direct: 0, total: 0 });
   }
   // Deepest first, so a member's total is complete before it is added to its sponsor's.
-  const deepestFirst = [...byId.values()].sort((a, b) => b.depth - a.depth);
+  const deepestFirst = [...byId.values()].sort((a, b) => b.row[2] - a.row[2]);
   for (const m of deepestFirst) {
-    const sponsor = byId.get(m.sponsor_id);
+    const sponsor = byId.get(m.row[1]);
     if (sponsor === undefined) continue;
-    sponsor.direct_referrals_count += 1;
-    sponsor.total_downline_count += 1 + m.total_downline_count;
+    sponsor.direct += 1;
+    sponsor.total += 1 + m.total;
   }
-  return rows.filter((m) => byId.get(m.id) === m && m.depth <= maxDepth);
+  const members: string[] = [];
+  for (const row of rows) {
+    const m = byId.get(row[0]);
+    const [, , depth, head, businessVolume, tail] = row;
+    if (m?.row !== row || depth > maxDepth) continue;
+    members.push(
+      `${head.slice(0, -1)},"business_volume":${realJson(businessVolume)},${tail.slice(1, -1)},` +
+        `"direct_referrals_count":${m.direct},"total_downline_count":${m.total},"level":${depth}}`,
+    );
+  }
+  return { count: members.length, json: `[${members.join(',')}]` };
 }
 
 export function kycStatus(ctx: Ctx, userId: number): string {

@@ -24,4 +24,11 @@ describe('stringifyJson', () => {
     const value: JsonValue = { amount: real(5000), count: 3, list: [real(0.1), 'x', null, true] };
     expect(parseJson(stringifyJson(value))).toEqual(value);
   });
+
+  it('leaves JSON.stringify writing a real as its number, after a failed write too', () => {
+    const cyclic: Record<string, unknown> = { r: real(2) };
+    cyclic.self = cyclic;
+    expect(() => stringifyJson(cyclic as unknown as JsonValue)).toThrow(TypeError);
+    expect(JSON.stringify({ r: real(2.5), whole: real(2) })).toBe('{"r":2.5,"whole":2}');
+  });
 });

@@ -22,6 +22,13 @@ const accepted = [
   '"top-level text"',
   '0',
   '[-0.0]',
+  // Whole numbers up to 15 digits are summed as read; longer ones go through Number().
+  '[123456789012345,-999999999999999,9007199254740993,88382288972531545,-0,-7,0]',
+  // Keys read again at the same place in the next record: longer, shorter, escaped, moved.
+  '[{"ab":1,"abc":2},{"abc":3,"ab":4},{"a\\u0062":5},{"ab\\"":6},{"a":7,"":8},{"":9}]',
+  '[{"id":1,"name":"a"},{"id":2},{"name":"b","id":3,"extra":{"id":4}},{"id":5,"name":"c"}]',
+  '[{"__proto__":1},{"__proto__":{"x":2}}]',
+  '[{"a\\\\b":1},{"a\\b":2}]',
 ];
 
 const refused = [
@@ -43,6 +50,11 @@ const refused = [
   '{"a":"bad \\q escape"}',
   '{"a":"\\u12"}',
   '{"dup":1,"dup":2}',
+  '[{"a":1,"b":2},{"a":1,"a":2}]',
+  '[{"a":1},{"a\n":1}]',
+  '[{"a\\"":1},{"a"":2}]',
+  '[{"a":1},{"a":-01}]',
+  '[1.5.2]',
   '{"a":1} tail',
   '[tru]',
   '[NaN]',

@@ -1,6 +1,9 @@
 // A JSON reader that tells the number kinds apart (`3` from `3.0`), which JSON.parse cannot.
 // lossless-json does the same but reads strings one character at a time, which took twice
-// as long on a 10,000-member downline; here a string is found with indexOf and sliced whole.
+// as long on a 10,000-member downline; here a string without escapes is found in one pass
+// over its character codes and sliced whole.
+// Lists of records repeat their keys: a key is matched against the one read at the same place
+// in the record before, so the common case neither slices nor looks up a new string.
 
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
@@ -18,8 +21,6 @@ const NINE = 0x39;
 const SMALL_E = 0x65;
 const CAPITAL_E = 0x45;
 
-const CONTROL = /[\u0000-\u001f]/;
-
 const isDigit = (c: number) => c >= ZERO && c <= NINE;
 
 /**
@@ -36,6 +37,7 @@ export function readJson<R>(text: string, real: (value: number) => R): unknown {
   };
 
   const skipSpace = () => {
+    if (text.charCodeAt(i) > 0x20) return;
     for (;;) {
       const c = text.charCodeAt(i);
       if (c !== 0x20 && c !== 0x0a && c !== 0x0d && c !== 0x09) return;
@@ -45,6 +47,15 @@ export function readJson<R>(text: string, real: (value: number) => R): unknown {
 
   const string = (): string => {
     const start = i;
+    // One pass to the closing quote when nothing is escaped, the common case.
+    for (let k = start + 1; k < text.length; k++) {
+      const c = text.charCodeAt(k);
+      if (c === QUOTE) {
+        i = k + 1;
+        return text.slice(start + 1, k);
+      }
+      if (c === BACKSLASH || c < 0x20) break;
+    }
     let end = text.indexOf('"', start + 1);
     for (;;) {
       if (end === -1) {
@@ -66,11 +77,28 @@ export function readJson<R>(text: string, real: (value: number) => R): unknown {
         return fail('A valid string');
       }
     }
-    if (CONTROL.test(body)) {
-      i = start;
-      return fail('A string without raw control characters');
+    i = start;
+    return fail('A string without raw control characters');
+  };
+
+  // The keys of the record read last, by place; only keys read without escapes, so a match of
+  // the raw text followed by a quote is that very key.
+  const lastKeys: (string | undefined)[] = [];
+
+  const key = (place: number): string => {
+    const known = lastKeys[place];
+    if (
+      known !== undefined &&
+      text.charCodeAt(i + 1 + known.length) === QUOTE &&
+      text.startsWith(known, i + 1)
+    ) {
+      i += known.length + 2;
+      return known;
     }
-    return body;
+    const start = i;
+    const read = string();
+    lastKeys[place] = i - start === read.length + 2 ? read : undefined;
+    return read;
   };
 
   const digits = (): boolean => {
@@ -81,9 +109,18 @@ export function readJson<R>(text: string, real: (value: number) => R): unknown {
 
   const number = (): number | R => {
     const start = i;
-    if (text.charCodeAt(i) === MINUS) i += 1;
+    const negative = text.charCodeAt(i) === MINUS;
+    if (negative) i += 1;
+    const first = i;
+    // Digits are summed as they are read; longer than 15 they may pass 2^53, so Number() reads them.
+    let whole = 0;
     if (text.charCodeAt(i) === ZERO) i += 1;
-    else if (!digits()) return fail('A digit');
+    else {
+      for (let c = text.charCodeAt(i); isDigit(c); c = text.charCodeAt(++i)) {
+        whole = whole * 10 + (c - ZERO);
+      }
+      if (i === first) return fail('A digit');
+    }
     let isReal = false;
     if (text.charCodeAt(i) === DOT) {
       i += 1;
@@ -98,8 +135,9 @@ export function readJson<R>(text: string, real: (value: number) => R): unknown {
       if (sign === PLUS || sign === MINUS) i += 1;
       if (!digits()) return fail('A digit in the exponent');
     }
-    const n = Number(text.slice(start, i));
-    return isReal ? real(n) : n;
+    if (isReal) return real(Number(text.slice(start, i)));
+    if (i - first > 15) return Number(text.slice(start, i));
+    return negative ? -whole : whole;
   };
 
   const word = (w: string, v: boolean | null): boolean | null => {
@@ -116,25 +154,25 @@ export function readJson<R>(text: string, real: (value: number) => R): unknown {
       i += 1;
       return out;
     }
-    for (;;) {
+    for (let place = 0; ; place++) {
       if (text.charCodeAt(i) !== QUOTE) return fail('A quoted key');
       const keyAt = i;
-      const key = string();
+      const name = key(place);
       skipSpace();
       if (text.charCodeAt(i) !== COLON) return fail("':'");
       i += 1;
       const v = value();
       // Values are never undefined, so most keys skip the slower own-key test.
-      if (out[key] !== undefined && Object.prototype.hasOwnProperty.call(out, key)) {
-        if (!sameValue(out[key], v)) {
+      if (out[name] !== undefined && Object.prototype.hasOwnProperty.call(out, name)) {
+        if (!sameValue(out[name], v)) {
           i = keyAt;
-          return fail(`A key other than '${key}', which is already set to another value,`);
+          return fail(`A key other than '${name}', which is already set to another value,`);
         }
-      } else if (key === '__proto__') {
+      } else if (name === '__proto__') {
         // Plain assignment would set the object's prototype instead of a key.
-        Object.defineProperty(out, key, { value: v, writable: true, enumerable: true });
+        Object.defineProperty(out, name, { value: v, writable: true, enumerable: true });
       } else {
-        out[key] = v;
+        out[name] = v;
       }
       skipSpace();
       const c = text.charCodeAt(i);
