@@ -75,8 +75,10 @@ function instrument(name: string): void {
 }
 
 /**
- * A head under the top ID with `size` members below: a first generation of a tenth of them
- * (at least one), each sponsoring an equal share of the rest, joined in name order.
+ * A head under the top ID with `size` members below: a first generation of a tenth of them,
+ * each sponsoring an equal share of the rest, joined in name order. The first generation has at
+ * least ten (a small team is all first generation), so both trees open on a screenful of rows
+ * and differ only in what is below them.
  */
 async function seedInvestors(app: Awaited<ReturnType<typeof buildServer>>): Promise<void> {
   const { db } = app.ctx;
@@ -101,7 +103,7 @@ async function seedInvestors(app: Awaited<ReturnType<typeof buildServer>>): Prom
           '2025-01-01T00:00:00',
         ).lastInsertRowid,
       );
-      const firstGeneration = Math.max(1, Math.floor(size / 10));
+      const firstGeneration = Math.min(size, Math.max(10, Math.floor(size / 10)));
       const ids: number[] = [];
       for (let i = 1; i <= size; i++) {
         const sponsor = i <= firstGeneration ? head : ids[(i - 1) % firstGeneration];

@@ -401,5 +401,8 @@ describe('downline', () => {
         [c.id, 2],
       ].sort(),
     );
+    // The profile's team counts agree with the list.
+    const profile = rec(await call(s.app, 'GET', '/api/user/profile', { token: a.token }));
+    assert.deepEqual([profile.direct_referrals_count, profile.total_downline_count], [1, 3]);
   });
 });

@@ -103,7 +103,9 @@ const DOWNLINE_SQL = `
 export function teamCounts(ctx: Ctx, userId: number): { direct: number; total: number } {
   const row = ctx.db
     .prepare(
-      `${DOWNLINE_SQL} SELECT COUNT(*) AS total, COALESCE(SUM(depth = 1), 0) AS direct FROM tree`,
+      // Distinct: a sponsor cycle repeats members at ever greater depths.
+      `${DOWNLINE_SQL} SELECT COUNT(DISTINCT id) AS total,
+         COUNT(DISTINCT CASE WHEN depth = 1 THEN id END) AS direct FROM tree`,
     )
     .get(userId, 1_000) as { total: number; direct: number };
   return row;
