@@ -1,3 +1,4 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Asset } from 'expo-asset';
 import bold from '../../assets/fonts/Roboto-Bold.woff2';
 import medium from '../../assets/fonts/Roboto-Medium.woff2';
@@ -11,9 +12,9 @@ const faces = [
 ];
 
 /**
- * Registers Roboto with the page and starts fetching it. Text never waits for it: it shows at
- * once in the fallback face and takes Roboto when the file has come (a failed fetch keeps the
- * fallback).
+ * Registers Roboto with the page and starts fetching it and the icon font. Text never waits for
+ * Roboto: it shows at once in the fallback face and takes Roboto when the file has come (a failed
+ * fetch keeps the fallback).
  */
 export function loadAppFonts(): void {
   if (typeof FontFace === 'undefined') return;
@@ -25,4 +26,8 @@ export function loadAppFonts(): void {
     document.fonts.add(face);
     face.load().catch(() => undefined);
   }
+  // An icon drawn before its font is known draws nothing, fetches the font itself and is drawn
+  // again once it has come; fetched now, while the splash shows, the first screens' icons are
+  // drawn once.
+  MaterialIcons.loadFont().catch(() => undefined);
 }
