@@ -13,12 +13,14 @@ import { builtApiUrl } from './stack';
 //   <floor android export>]. The development server runs in this process (in-memory database
 // with the demo data) at the API address the app export was built for. Settings: BENCH_RUNS
 // (page loads per CPU rate, default 7), BENCH_CPU_RATES ("1,4"), BENCH_LIGHTHOUSE_RUNS (3),
-// BENCH_WEB_PORT / BENCH_FLOOR_PORT (web servers, 8298 / 8299).
+// BENCH_WEB_PORT / BENCH_FLOOR_PORT (web servers, 8298 / 8299), BENCH_ROI_ONLY=1 (only the ROI
+// history figures: no page loads, sizes or Lighthouse).
 
 const [appDir, floorDir, appAndroid, floorAndroid] = process.argv.slice(2);
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const cpuRates = (process.env.BENCH_CPU_RATES ?? '1,4').split(',').map(Number);
 const lighthouseRuns = Number(process.env.BENCH_LIGHTHOUSE_RUNS ?? 3);
+const roiOnly = process.env.BENCH_ROI_ONLY === '1';
 const appPort = Number(process.env.BENCH_WEB_PORT ?? 8298);
 const floorPort = Number(process.env.BENCH_FLOOR_PORT ?? 8299);
 const demoPassword = 'Demo@123';
@@ -200,6 +202,9 @@ async function roiRun(context: BrowserContext, url: string, cpuRate: number, cou
   }
   await page.goto(url);
   await page.getByTestId('home-scroll').waitFor({ timeout: 60_000 });
+  // Playwright sets up its script in the page's own world at the first wait there, a task of
+  // 10-20 ms: waited for once before the tap, it does not hold back the frame being timed.
+  await waitFor(page, 'fcp');
   await page.getByRole('button', { name: 'ROI History', exact: true }).click();
   const marks = await waitFor(page, 'card');
   const total = await page.getByText('Total Payouts', { exact: true }).locator('..').innerText();
@@ -328,7 +333,7 @@ async function main(): Promise<void> {
   const browser = await launch();
   try {
     const loads = new Map<string, { fcp: number[]; ready: number[]; js: number[] }>();
-    for (const cpuRate of cpuRates) {
+    for (const cpuRate of roiOnly ? [] : cpuRates) {
       const contexts = await Promise.all(targets.map((t) => instrumented(browser, t)));
       // The app's first start opens account creation: start it once so later loads reach the sign-in.
       const firstStart = await contexts[0].newPage();
@@ -372,7 +377,7 @@ async function main(): Promise<void> {
     await browser.close();
 
     const audited = new Map<string, LighthouseRun[]>();
-    for (let i = 0; i < lighthouseRuns; i++) {
+    for (let i = 0; i < (roiOnly ? 0 : lighthouseRuns); i++) {
       for (const target of targets)
         audited.set(target.name, [
           ...(audited.get(target.name) ?? []),
@@ -381,52 +386,54 @@ async function main(): Promise<void> {
     }
     const lighthouse = (name: string) => audited.get(name) ?? [];
 
-    const first = loads.get(`app@${cpuRates[0]}`);
-    const firstFloor = loads.get(`floor@${cpuRates[0]}`);
-    if (!first || !firstFloor) throw new Error('No page loads were timed');
-    row(
-      'JS fetched before the sign-in field is ready, gzip',
-      median(first.js),
-      median(firstFloor.js),
-      kib,
-      '≤ 1.20',
-    );
-    row(
-      'JS that index.html loads, gzip',
-      totalGzip(byIndex(appDir, appJs)),
-      totalGzip(byIndex(floorDir, floorJs)),
-      kib,
-    );
-    row('all JS, gzip', totalGzip(appJs), totalGzip(floorJs), kib, '≤ 1.60');
-    row('whole export', totalSize(shipped(appDir)), totalSize(shipped(floorDir)), mib, '≤ 1.50');
-    for (const cpuRate of cpuRates) {
-      const a = loads.get(`app@${cpuRate}`);
-      const f = loads.get(`floor@${cpuRate}`);
-      if (!a || !f) continue;
-      row(`navigation to first content, CPU ${cpuRate}x`, median(a.fcp), median(f.fcp), ms);
+    if (!roiOnly) {
+      const first = loads.get(`app@${cpuRates[0]}`);
+      const firstFloor = loads.get(`floor@${cpuRates[0]}`);
+      if (!first || !firstFloor) throw new Error('No page loads were timed');
       row(
-        `navigation to the sign-in field (floor: its button), CPU ${cpuRate}x`,
-        median(a.ready),
-        median(f.ready),
-        ms,
+        'JS fetched before the sign-in field is ready, gzip',
+        median(first.js),
+        median(firstFloor.js),
+        kib,
+        '≤ 1.20',
       );
-    }
-    const appScore = median(lighthouse('app').map((r) => r.score));
-    const floorScore = median(lighthouse('floor').map((r) => r.score));
-    rows.push({
-      figure: `Lighthouse mobile performance, median of ${lighthouseRuns}`,
-      app: String(appScore),
-      floor: String(floorScore),
-      target: '≥ floor and ≥ 90',
-    });
-    // What the score is made of, so a miss can be traced to its metric.
-    for (const [id, label] of lighthouseMetrics) {
-      const [a, f] = ['app', 'floor'].map((name) =>
-        median(lighthouse(name).map((r) => r.metrics[id])),
+      row(
+        'JS that index.html loads, gzip',
+        totalGzip(byIndex(appDir, appJs)),
+        totalGzip(byIndex(floorDir, floorJs)),
+        kib,
       );
-      if (id === 'cumulative-layout-shift')
-        rows.push({ figure: `  Lighthouse ${label}`, app: a.toFixed(3), floor: f.toFixed(3) });
-      else row(`  Lighthouse ${label}`, a, f, ms);
+      row('all JS, gzip', totalGzip(appJs), totalGzip(floorJs), kib, '≤ 1.60');
+      row('whole export', totalSize(shipped(appDir)), totalSize(shipped(floorDir)), mib, '≤ 1.50');
+      for (const cpuRate of cpuRates) {
+        const a = loads.get(`app@${cpuRate}`);
+        const f = loads.get(`floor@${cpuRate}`);
+        if (!a || !f) continue;
+        row(`navigation to first content, CPU ${cpuRate}x`, median(a.fcp), median(f.fcp), ms);
+        row(
+          `navigation to the sign-in field (floor: its button), CPU ${cpuRate}x`,
+          median(a.ready),
+          median(f.ready),
+          ms,
+        );
+      }
+      const appScore = median(lighthouse('app').map((r) => r.score));
+      const floorScore = median(lighthouse('floor').map((r) => r.score));
+      rows.push({
+        figure: `Lighthouse mobile performance, median of ${lighthouseRuns}`,
+        app: String(appScore),
+        floor: String(floorScore),
+        target: '≥ floor and ≥ 90',
+      });
+      // What the score is made of, so a miss can be traced to its metric.
+      for (const [id, label] of lighthouseMetrics) {
+        const [a, f] = ['app', 'floor'].map((name) =>
+          median(lighthouse(name).map((r) => r.metrics[id])),
+        );
+        if (id === 'cumulative-layout-shift')
+          rows.push({ figure: `  Lighthouse ${label}`, app: a.toFixed(3), floor: f.toFixed(3) });
+        else row(`  Lighthouse ${label}`, a, f, ms);
+      }
     }
     for (const cpuRate of cpuRates) {
       const m = roi.get(`${many.payouts}@${cpuRate}`);

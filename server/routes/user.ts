@@ -8,7 +8,7 @@ import { notFound, parseWith } from '../core/errors';
 import { email, PathId, requiredText } from '../core/fields';
 import { dataImage, storeImage } from '../core/uploads';
 import { activeOffer, offerRecord } from '../rules/offers';
-import { activeHolding, payoutHistory } from '../rules/payouts';
+import { activeHolding, payoutHistoryJson } from '../rules/payouts';
 import { claimReward, userRewards } from '../rules/rewards';
 import { downlineJson, teamCounts, userRecord } from '../rules/users';
 import { listBankDetails, saveBankDetails } from '../rules/withdrawals';
@@ -115,13 +115,14 @@ export function userRoutes(api: FastifyInstance, ctx: Ctx): void {
     return { message: 'Reward claim submitted. An administrator will review it.', reward };
   });
 
-  api.get('/user/roi-history', async (req) => {
+  api.get('/user/roi-history', async (req, reply) => {
     const q = parseWith(
       z.object({ skip: queryInt(0, 1_000_000, 0), limit: queryInt(1, 1000, 100) }),
       'query',
       req.query,
     );
-    return payoutHistory(ctx, me(req).id, q.skip, q.limit);
+    reply.type('application/json; charset=utf-8');
+    return payoutHistoryJson(ctx, me(req).id, q.skip, q.limit);
   });
 
   api.get('/user/bank-details', async (req) => {

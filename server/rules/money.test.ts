@@ -3,7 +3,7 @@ import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { FastifyInstance } from 'fastify';
-import { real, type JsonRecord, type JsonValue } from '../../src/lib/json';
+import { real, stringifyJson, type JsonRecord, type JsonValue } from '../../src/lib/json';
 import { ManualClock } from '../core/clock';
 import {
   adminToken,
@@ -195,6 +195,54 @@ describe('daily ROI', () => {
     assert.equal(Number(dash.today_roi), 18);
     const held = rec(await call(s.app, 'GET', '/api/user/package', { token: investor.token }));
     assert.equal(held.payouts_completed, 3);
+  });
+
+  it('lists payouts as the generic writer does, awkward names and reals of any size, by page', async (t) => {
+    const s = await startServer(t);
+    const admin = await adminToken(s.app);
+    const investor = await newInvestor(s.app);
+    await approvedDeposit(s.app, investor, 'Starter Plot', 30000, admin);
+    s.clock.advanceDays(4);
+    runPayouts(s.app.ctx);
+    const { db } = s.app.ctx;
+    db.prepare('UPDATE user_packages SET package_name = ? WHERE user_id = ?').run(
+      'Quote " slash \\ tab \t line \n bell \u0007 ₹ 😀 \u2028 </script>',
+      investor.id,
+    );
+    const reals = [5000, 0.1 + 0.2, 1e21, -0.5];
+    const rows = db
+      .prepare(
+        `SELECT r.id, r.payout_date, p.package_name, r.user_package_id, r.created_at
+         FROM roi_payouts r JOIN user_packages p ON p.id = r.user_package_id
+         WHERE r.user_id = ? ORDER BY r.payout_date DESC, r.id DESC`,
+      )
+      .all(investor.id) as JsonRecord[];
+    const update = db.prepare(
+      'UPDATE roi_payouts SET amount = ?, service_fee_amount = ?, net_amount = ? WHERE id = ?',
+    );
+    rows.forEach((r, i) => update.run(reals[i], reals[(i + 1) % 4], reals[(i + 2) % 4], r.id));
+    const expected = rows.map((r, i) => ({
+      id: r.id,
+      payout_date: `${String(r.payout_date)}T00:00:00`,
+      package_name: r.package_name,
+      user_package_id: r.user_package_id,
+      amount: real(reals[i]),
+      service_fee_percent: real(10),
+      service_fee_amount: real(reals[(i + 1) % 4]),
+      net_amount: real(reals[(i + 2) % 4]),
+      created_at: r.created_at,
+    }));
+    for (const [query, from, to] of [
+      ['', 0, 4],
+      ['?skip=1&limit=2', 1, 3],
+      ['?skip=4', 4, 4],
+    ] as const) {
+      const answer = await call(s.app, 'GET', `/api/user/roi-history${query}`, {
+        token: investor.token,
+      });
+      assert.equal(answer.headers['content-type'], 'application/json; charset=utf-8');
+      assert.equal(answer.text, stringifyJson(expected.slice(from, to)), query);
+    }
   });
 
   it('ends a package with its last payout; an investor with none left becomes inactive', async (t) => {

@@ -1,4 +1,4 @@
-import { real, type JsonRecord } from '../../src/lib/json';
+import { real, realJson, type JsonRecord } from '../../src/lib/json';
 import { addDays } from '../core/clock';
 import type { Ctx } from '../core/context';
 import { money } from '../core/money';
@@ -129,36 +129,31 @@ export function runPayouts(ctx: Ctx): PayoutSummary {
   return summary;
 }
 
-interface PayoutRow {
-  id: number;
-  payout_date: string;
-  package_name: string;
-  amount: number;
-  service_fee_amount: number;
-  net_amount: number;
-  created_at: string;
-  user_package_id: number;
-}
+// One payout as SQLite writes it: the JSON up to its package, the reals, and the creation time.
+type PayoutRow = [head: string, amount: number, fee: number, net: number, createdAt: string];
 
-/** One user's payouts, newest first. */
-export function payoutHistory(ctx: Ctx, userId: number, skip: number, limit: number): JsonRecord[] {
+/**
+ * One user's payouts, newest first, as the JSON list `/user/roi-history` answers with. SQLite
+ * writes the texts and the reals are added here, as the generic writer writes them: records of
+ * a thousand payouts through the generic writer took most of the answer's time.
+ */
+export function payoutHistoryJson(ctx: Ctx, userId: number, skip: number, limit: number): string {
   const rows = ctx.db
     .prepare(
-      `SELECT r.id, r.payout_date, p.package_name, r.amount, r.service_fee_amount, r.net_amount,
-         r.created_at, r.user_package_id
+      `SELECT json_object('id', r.id, 'payout_date', r.payout_date || 'T00:00:00',
+           'package_name', p.package_name, 'user_package_id', r.user_package_id),
+         r.amount, r.service_fee_amount, r.net_amount, json_quote(r.created_at)
        FROM roi_payouts r JOIN user_packages p ON p.id = r.user_package_id
        WHERE r.user_id = ? ORDER BY r.payout_date DESC, r.id DESC LIMIT ? OFFSET ?`,
     )
+    .raw(true)
     .all(userId, limit, skip) as PayoutRow[];
-  return rows.map((r) => ({
-    id: r.id,
-    payout_date: `${r.payout_date}T00:00:00`,
-    package_name: r.package_name,
-    user_package_id: r.user_package_id,
-    amount: real(r.amount),
-    service_fee_percent: real(SERVICE_CHARGE_PERCENT),
-    service_fee_amount: real(r.service_fee_amount),
-    net_amount: real(r.net_amount),
-    created_at: r.created_at,
-  }));
+  const percent = realJson(SERVICE_CHARGE_PERCENT);
+  const payouts = rows.map(
+    ([head, amount, fee, net, createdAt]) =>
+      `${head.slice(0, -1)},"amount":${realJson(amount)},"service_fee_percent":${percent},` +
+      `"service_fee_amount":${realJson(fee)},"net_amount":${realJson(net)},` +
+      `"created_at":${createdAt}}`,
+  );
+  return `[${payouts.join(',')}]`;
 }
