@@ -135,31 +135,24 @@ export function downlineJson(
   userId: number,
   maxDepth: number,
 ): { count: number; json: string } {
-  // The walk carries each member's columns, and its sponsor's orv_id is the row it was reached
-  // from: joining users again afterwards made SQLite scan the whole table for them. SQLite
+  // The walk carries only ids and depths: rows as wide as a member's columns made the walk's
+  // queue several times slower. The columns are then read by id, the walk driving the join
+  // (CROSS JOIN keeps SQLite from scanning users for each row of the walk instead). SQLite
   // writes the texts of each member; objects per member and a generic writer took most of the
   // answer's time on a downline of thousands.
   const rows = ctx.db
     .prepare(
-      `WITH RECURSIVE tree(id, orv_id, name, status, depth, sponsor_id, sponsor_orv_id,
-         business_volume, current_rank, joining_date) AS (
-         SELECT u.id, u.orv_id, u.name, u.status, 1, u.sponsor_id, s.orv_id, u.business_volume,
-           u.current_rank, u.joining_date
-         FROM users s JOIN users u ON u.sponsor_id = s.id WHERE s.id = ?
-         UNION ALL
-         SELECT u.id, u.orv_id, u.name, u.status, t.depth + 1, u.sponsor_id, t.orv_id,
-           u.business_volume, u.current_rank, u.joining_date
-         FROM tree t JOIN users u ON u.sponsor_id = t.id WHERE t.depth < 1000
-       )
-       SELECT id, sponsor_id, depth,
-         json_object('id', id, 'orv_id', orv_id, 'name', name, 'status', status, 'depth', depth,
-           'sponsor_id', sponsor_id, 'sponsor_orv_id', sponsor_orv_id),
-         business_volume,
-         json_object('current_rank', current_rank, 'joining_date', joining_date)
-       FROM tree ORDER BY joining_date, id, depth`,
+      `${DOWNLINE_SQL}
+       SELECT u.id, u.sponsor_id, t.depth,
+         json_object('id', u.id, 'orv_id', u.orv_id, 'name', u.name, 'status', u.status,
+           'depth', t.depth, 'sponsor_id', u.sponsor_id, 'sponsor_orv_id', s.orv_id),
+         u.business_volume,
+         json_object('current_rank', u.current_rank, 'joining_date', u.joining_date)
+       FROM tree t CROSS JOIN users u ON u.id = t.id LEFT JOIN users s ON s.id = u.sponsor_id
+       ORDER BY u.joining_date, u.id, t.depth`,
     )
     .raw(true)
-    .all(userId) as WalkRow[];
+    .all(userId, 1_000) as WalkRow[];
   // A sponsor cycle repeats members at ever greater depths; each counts once, at its nearest.
   const byId = new Map<number, Counted>();
   for (const row of rows) {
