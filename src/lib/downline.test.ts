@@ -40,6 +40,18 @@ describe('linkTeamTree', () => {
     expect(shape(linkTeamTree(members(layout), ME))).toBe(expected);
   });
 
+  it('keys a node by its id, or by its place in the downline when it has none', () => {
+    const keys = (nodes: readonly TreeNode[]): string[] =>
+      nodes.flatMap((n) => [n.key, ...keys(n.children)]);
+    expect(keys(linkTeamTree(members('x:<1 a:2<1 y:<2 b:3<2 z:<3'), ME))).toEqual([
+      '#0',
+      'id:2',
+      '#2',
+      'id:3',
+      '#4',
+    ]);
+  });
+
   it('draws nothing without the investor id', () => {
     expect(linkTeamTree(members('a:2<1'), undefined)).toEqual([]);
   });

@@ -80,19 +80,6 @@ export function memberLevelText(member: JsonRecord): string {
   return plainValueText(value(member, 'depth') ?? value(member, 'level'), '0');
 }
 
-/** The members directly sponsored by each id, in downline order; members without one are left out. */
-export function childrenBySponsor(downline: readonly JsonRecord[]): Map<number, JsonRecord[]> {
-  const map = new Map<number, JsonRecord[]>();
-  for (const member of downline) {
-    const sponsor = num(member, 'sponsor_id');
-    if (sponsor === undefined) continue;
-    const siblings = map.get(sponsor);
-    if (siblings === undefined) map.set(sponsor, [member]);
-    else siblings.push(member);
-  }
-  return map;
-}
-
 export type TreeNode = {
   member: JsonRecord;
   /** Stable across reloads for a member with an id. */
@@ -112,26 +99,43 @@ export function linkTeamTree(
   downline: readonly JsonRecord[],
   investorId: number | undefined,
 ): TreeNode[] {
-  const children = childrenBySponsor(downline);
   const roots: TreeNode[] = [];
   if (investorId === undefined) return roots;
+  // Places in the downline rather than members, so a node's key needs no lookup; members
+  // without a sponsor id are under nobody.
+  const ids: (number | undefined)[] = new Array<number | undefined>(downline.length);
+  const children = new Map<number, number[]>();
+  for (let place = 0; place < downline.length; place++) {
+    const member = downline[place];
+    ids[place] = memberId(member);
+    const sponsor = num(member, 'sponsor_id');
+    if (sponsor === undefined) continue;
+    const siblings = children.get(sponsor);
+    if (siblings === undefined) children.set(sponsor, [place]);
+    else siblings.push(place);
+  }
   const drawn = new Set<number>([investorId]);
-  const positions = new Map<JsonRecord, number>();
-  downline.forEach((member, index) => positions.set(member, index));
-  // Depth first in drawing order, without recursion: a chain of thousands stays within the stack.
-  const pending: { member: JsonRecord; into: TreeNode[] }[] = [];
+  // Depth first in drawing order, without recursion: a chain of thousands stays within the
+  // stack. Each pending member is a place and the list it goes into.
+  const pendingPlaces: number[] = [];
+  const pendingInto: TreeNode[][] = [];
   const pushChildren = (of: number, into: TreeNode[]) => {
-    const list = children.get(of) ?? [];
-    for (let i = list.length - 1; i >= 0; i--) pending.push({ member: list[i], into });
+    const places = children.get(of);
+    if (places === undefined) return;
+    for (let k = places.length - 1; k >= 0; k--) {
+      pendingPlaces.push(places[k]);
+      pendingInto.push(into);
+    }
   };
   pushChildren(investorId, roots);
-  while (pending.length > 0) {
-    const { member, into } = pending.pop() as { member: JsonRecord; into: TreeNode[] };
-    const id = memberId(member);
+  while (pendingPlaces.length > 0) {
+    const place = pendingPlaces.pop() as number;
+    const into = pendingInto.pop() as TreeNode[];
+    const id = ids[place];
     if (id !== undefined && drawn.has(id)) continue;
     const node: TreeNode = {
-      member,
-      key: id === undefined ? `#${positions.get(member) ?? 0}` : `id:${id}`,
+      member: downline[place],
+      key: id === undefined ? `#${place}` : `id:${id}`,
       id,
       children: [],
     };
