@@ -112,7 +112,7 @@ export function teamCounts(ctx: Ctx, userId: number): { direct: number; total: n
 }
 
 // One row of the downline walk: the member's JSON up to its business volume, the volume, and
-// the JSON of the fields after it, with the figures the team counts are made from.
+// the JSON of the fields after it, with the figures the team counts and the order are made from.
 type WalkRow = [
   id: number,
   sponsorId: number,
@@ -120,6 +120,7 @@ type WalkRow = [
   head: string,
   businessVolume: number,
   tail: string,
+  joiningDate: string,
 ];
 
 type Counted = { row: WalkRow; direct: number; total: number };
@@ -139,7 +140,8 @@ export function downlineJson(
   // queue several times slower. The columns are then read by id, the walk driving the join
   // (CROSS JOIN keeps SQLite from scanning users for each row of the walk instead). SQLite
   // writes the texts of each member; objects per member and a generic writer took most of the
-  // answer's time on a downline of thousands.
+  // answer's time on a downline of thousands. The rows are put in joining order here: SQLite
+  // sorting them with their texts took as long as the rest of the query.
   const rows = ctx.db
     .prepare(
       `${DOWNLINE_SQL}
@@ -147,12 +149,15 @@ export function downlineJson(
          json_object('id', u.id, 'orv_id', u.orv_id, 'name', u.name, 'status', u.status,
            'depth', t.depth, 'sponsor_id', u.sponsor_id, 'sponsor_orv_id', s.orv_id),
          u.business_volume,
-         json_object('current_rank', u.current_rank, 'joining_date', u.joining_date)
-       FROM tree t CROSS JOIN users u ON u.id = t.id LEFT JOIN users s ON s.id = u.sponsor_id
-       ORDER BY u.joining_date, u.id, t.depth`,
+         json_object('current_rank', u.current_rank, 'joining_date', u.joining_date),
+         u.joining_date
+       FROM tree t CROSS JOIN users u ON u.id = t.id LEFT JOIN users s ON s.id = u.sponsor_id`,
     )
     .raw(true)
     .all(userId, 1_000) as WalkRow[];
+  // By joining date, id and depth, a different pair for every row. The dates are ASCII
+  // stamps, whose code units order as SQLite orders their bytes.
+  rows.sort((a, b) => (a[6] < b[6] ? -1 : a[6] > b[6] ? 1 : a[0] - b[0] || a[2] - b[2]));
   // A sponsor cycle repeats members at ever greater depths; each counts once, at its nearest.
   const byId = new Map<number, Counted>();
   for (const row of rows) {
