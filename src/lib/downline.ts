@@ -85,7 +85,8 @@ export type TreeNode = {
   /** Stable across reloads for a member with an id. */
   key: string;
   id: number | undefined;
-  children: TreeNode[];
+  /** When every id is listed once, made on the first look: a closed node's are never needed. */
+  readonly children: TreeNode[];
 };
 
 /**
@@ -105,14 +106,46 @@ export function linkTeamTree(
   // without a sponsor id are under nobody.
   const ids: (number | undefined)[] = new Array<number | undefined>(downline.length);
   const children = new Map<number, number[]>();
+  const listed = new Set<number>();
+  let repeated = false;
   for (let place = 0; place < downline.length; place++) {
     const member = downline[place];
-    ids[place] = memberId(member);
+    const id = memberId(member);
+    ids[place] = id;
+    if (id !== undefined) {
+      if (listed.has(id)) repeated = true;
+      else listed.add(id);
+    }
     const sponsor = num(member, 'sponsor_id');
     if (sponsor === undefined) continue;
     const siblings = children.get(sponsor);
     if (siblings === undefined) children.set(sponsor, [place]);
     else siblings.push(place);
+  }
+  const keyAt = (place: number) => {
+    const id = ids[place];
+    return id === undefined ? `#${place}` : `id:${id}`;
+  };
+  if (!repeated) {
+    // Every member then has one place, under its own sponsor, and a chain of sponsors that
+    // loops never reaches the investor: only a member with the investor's id is left out,
+    // and each node's children can wait until they are looked at.
+    const below = (of: number): TreeNode[] =>
+      (children.get(of) ?? []).filter((place) => ids[place] !== investorId).map(nodeAt);
+    const nodeAt = (place: number): TreeNode => {
+      const id = ids[place];
+      let made: TreeNode[] | undefined;
+      return {
+        member: downline[place],
+        key: keyAt(place),
+        id,
+        get children() {
+          made ??= id === undefined ? [] : below(id);
+          return made;
+        },
+      };
+    };
+    return below(investorId);
   }
   const drawn = new Set<number>([investorId]);
   // Depth first in drawing order, without recursion: a chain of thousands stays within the
@@ -133,16 +166,11 @@ export function linkTeamTree(
     const into = pendingInto.pop() as TreeNode[];
     const id = ids[place];
     if (id !== undefined && drawn.has(id)) continue;
-    const node: TreeNode = {
-      member: downline[place],
-      key: id === undefined ? `#${place}` : `id:${id}`,
-      id,
-      children: [],
-    };
-    into.push(node);
+    const below: TreeNode[] = [];
+    into.push({ member: downline[place], key: keyAt(place), id, children: below });
     if (id === undefined) continue;
     drawn.add(id);
-    pushChildren(id, node.children);
+    pushChildren(id, below);
   }
   return roots;
 }
@@ -173,7 +201,8 @@ export function visibleRows(
   pushAll(roots, undefined);
   while (pending.length > 0) {
     const { node, parent, last } = pending.pop() as (typeof pending)[number];
-    const open = node.id !== undefined && node.children.length > 0 && isOpen(node.id);
+    // Closed nodes' children are not looked at, so they need not be made.
+    const open = node.id !== undefined && isOpen(node.id) && node.children.length > 0;
     const row: TreeRow = {
       node,
       level: parent === undefined ? 0 : parent.level + 1,
