@@ -155,8 +155,8 @@ export function downlineJson(
     )
     .raw(true)
     .all(userId, 1_000) as WalkRow[];
-  // By joining date, id and depth, a different pair for every row. The dates are ASCII
-  // stamps, whose code units order as SQLite orders their bytes.
+  // By joining date, id and depth; no two rows share an id and a depth, so the order is whole.
+  // The dates are ASCII stamps, whose code units order as SQLite orders their bytes.
   rows.sort((a, b) => (a[6] < b[6] ? -1 : a[6] > b[6] ? 1 : a[0] - b[0] || a[2] - b[2]));
   // A sponsor cycle repeats members at ever greater depths; each counts once, at its nearest.
   const byId = new Map<number, Counted>();
