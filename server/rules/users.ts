@@ -112,7 +112,7 @@ export function teamCounts(ctx: Ctx, userId: number): { direct: number; total: n
 }
 
 // One row of the downline walk: the member's JSON up to its business volume, the volume, and
-// the JSON of the fields after it, with the figures the team counts are made from.
+// the JSON of the fields after it, with the figures the team counts and the order are made from.
 type WalkRow = [
   id: number,
   sponsorId: number,
@@ -120,6 +120,7 @@ type WalkRow = [
   head: string,
   businessVolume: number,
   tail: string,
+  joiningDate: string,
 ];
 
 type Counted = { row: WalkRow; direct: number; total: number };
@@ -135,31 +136,28 @@ export function downlineJson(
   userId: number,
   maxDepth: number,
 ): { count: number; json: string } {
-  // The walk carries each member's columns, and its sponsor's orv_id is the row it was reached
-  // from: joining users again afterwards made SQLite scan the whole table for them. SQLite
+  // The walk carries only ids and depths: rows as wide as a member's columns made the walk's
+  // queue several times slower. The columns are then read by id, the walk driving the join
+  // (CROSS JOIN keeps SQLite from scanning users for each row of the walk instead). SQLite
   // writes the texts of each member; objects per member and a generic writer took most of the
-  // answer's time on a downline of thousands.
+  // answer's time on a downline of thousands. The rows are put in joining order here: SQLite
+  // sorting them with their texts took as long as the rest of the query.
   const rows = ctx.db
     .prepare(
-      `WITH RECURSIVE tree(id, orv_id, name, status, depth, sponsor_id, sponsor_orv_id,
-         business_volume, current_rank, joining_date) AS (
-         SELECT u.id, u.orv_id, u.name, u.status, 1, u.sponsor_id, s.orv_id, u.business_volume,
-           u.current_rank, u.joining_date
-         FROM users s JOIN users u ON u.sponsor_id = s.id WHERE s.id = ?
-         UNION ALL
-         SELECT u.id, u.orv_id, u.name, u.status, t.depth + 1, u.sponsor_id, t.orv_id,
-           u.business_volume, u.current_rank, u.joining_date
-         FROM tree t JOIN users u ON u.sponsor_id = t.id WHERE t.depth < 1000
-       )
-       SELECT id, sponsor_id, depth,
-         json_object('id', id, 'orv_id', orv_id, 'name', name, 'status', status, 'depth', depth,
-           'sponsor_id', sponsor_id, 'sponsor_orv_id', sponsor_orv_id),
-         business_volume,
-         json_object('current_rank', current_rank, 'joining_date', joining_date)
-       FROM tree ORDER BY joining_date, id, depth`,
+      `${DOWNLINE_SQL}
+       SELECT u.id, u.sponsor_id, t.depth,
+         json_object('id', u.id, 'orv_id', u.orv_id, 'name', u.name, 'status', u.status,
+           'depth', t.depth, 'sponsor_id', u.sponsor_id, 'sponsor_orv_id', s.orv_id),
+         u.business_volume,
+         json_object('current_rank', u.current_rank, 'joining_date', u.joining_date),
+         u.joining_date
+       FROM tree t CROSS JOIN users u ON u.id = t.id LEFT JOIN users s ON s.id = u.sponsor_id`,
     )
     .raw(true)
-    .all(userId) as WalkRow[];
+    .all(userId, 1_000) as WalkRow[];
+  // By joining date, id and depth; no two rows share an id and a depth, so the order is whole.
+  // The dates are ASCII stamps, whose code units order as SQLite orders their bytes.
+  rows.sort((a, b) => (a[6] < b[6] ? -1 : a[6] > b[6] ? 1 : a[0] - b[0] || a[2] - b[2]));
   // A sponsor cycle repeats members at ever greater depths; each counts once, at its nearest.
   const byId = new Map<number, Counted>();
   for (const row of rows) {

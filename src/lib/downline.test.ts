@@ -36,8 +36,32 @@ describe('linkTeamTree', () => {
     ['a member listed with the investor id', 'a:2<1 me:1<2 b:3<2', 'a(b)'],
     ['a repeated id that loops back', 'a:2<1 b:3<2 again:2<3 c:4<2', 'a(b c)'],
     ['a member sponsoring itself', 'a:2<1 self:3<3 b:4<2', 'a(b)'],
+    ['a repeated id beside members without one', 'a:2<1 x:<2 again:2<1 b:3<2 y:<1', 'a(x b) y'],
+    ['a repeated id under the investor id', 'a:2<1 me:1<2 b:3<1 me:1<3', 'a b'],
   ])('%s', (_, layout, expected) => {
     expect(shape(linkTeamTree(members(layout), ME))).toBe(expected);
+  });
+
+  it('keys a node by its id, or by its place in the downline when it has none', () => {
+    const keys = (nodes: readonly TreeNode[]): string[] =>
+      nodes.flatMap((n) => [n.key, ...keys(n.children)]);
+    expect(keys(linkTeamTree(members('x:<1 a:2<1 y:<2 b:3<2 z:<3'), ME))).toEqual([
+      '#0',
+      'id:2',
+      '#2',
+      'id:3',
+      '#4',
+    ]);
+  });
+
+  it.each([
+    ['every id once', 'a:2<1 b:3<2 c:4<3'],
+    ['a repeated id', 'a:2<1 b:3<2 c:4<3 a:2<1'],
+  ])('gives the same children on every look (%s)', (_, layout) => {
+    const [a] = linkTeamTree(members(layout), ME);
+    expect(a.children).toBe(a.children);
+    expect(a.children[0].children).toBe(a.children[0].children);
+    expect(shape([a])).toBe('a(b(c))');
   });
 
   it('draws nothing without the investor id', () => {

@@ -80,25 +80,13 @@ export function memberLevelText(member: JsonRecord): string {
   return plainValueText(value(member, 'depth') ?? value(member, 'level'), '0');
 }
 
-/** The members directly sponsored by each id, in downline order; members without one are left out. */
-export function childrenBySponsor(downline: readonly JsonRecord[]): Map<number, JsonRecord[]> {
-  const map = new Map<number, JsonRecord[]>();
-  for (const member of downline) {
-    const sponsor = num(member, 'sponsor_id');
-    if (sponsor === undefined) continue;
-    const siblings = map.get(sponsor);
-    if (siblings === undefined) map.set(sponsor, [member]);
-    else siblings.push(member);
-  }
-  return map;
-}
-
 export type TreeNode = {
   member: JsonRecord;
   /** Stable across reloads for a member with an id. */
   key: string;
   id: number | undefined;
-  children: TreeNode[];
+  /** When every id is listed once, made on the first look: a closed node's are never needed. */
+  readonly children: TreeNode[];
 };
 
 /**
@@ -112,33 +100,77 @@ export function linkTeamTree(
   downline: readonly JsonRecord[],
   investorId: number | undefined,
 ): TreeNode[] {
-  const children = childrenBySponsor(downline);
   const roots: TreeNode[] = [];
   if (investorId === undefined) return roots;
+  // Places in the downline rather than members, so a node's key needs no lookup; members
+  // without a sponsor id are under nobody.
+  const ids: (number | undefined)[] = new Array<number | undefined>(downline.length);
+  const children = new Map<number, number[]>();
+  const listed = new Set<number>();
+  let repeated = false;
+  for (let place = 0; place < downline.length; place++) {
+    const member = downline[place];
+    const id = memberId(member);
+    ids[place] = id;
+    if (id !== undefined) {
+      if (listed.has(id)) repeated = true;
+      else listed.add(id);
+    }
+    const sponsor = num(member, 'sponsor_id');
+    if (sponsor === undefined) continue;
+    const siblings = children.get(sponsor);
+    if (siblings === undefined) children.set(sponsor, [place]);
+    else siblings.push(place);
+  }
+  const keyAt = (place: number) => {
+    const id = ids[place];
+    return id === undefined ? `#${place}` : `id:${id}`;
+  };
+  if (!repeated) {
+    // Every member then has one place, under its own sponsor, and a chain of sponsors that
+    // loops never reaches the investor: only a member with the investor's id is left out,
+    // and each node's children can wait until they are looked at.
+    const below = (of: number): TreeNode[] =>
+      (children.get(of) ?? []).filter((place) => ids[place] !== investorId).map(nodeAt);
+    const nodeAt = (place: number): TreeNode => {
+      const id = ids[place];
+      let made: TreeNode[] | undefined;
+      return {
+        member: downline[place],
+        key: keyAt(place),
+        id,
+        get children() {
+          made ??= id === undefined ? [] : below(id);
+          return made;
+        },
+      };
+    };
+    return below(investorId);
+  }
   const drawn = new Set<number>([investorId]);
-  const positions = new Map<JsonRecord, number>();
-  downline.forEach((member, index) => positions.set(member, index));
-  // Depth first in drawing order, without recursion: a chain of thousands stays within the stack.
-  const pending: { member: JsonRecord; into: TreeNode[] }[] = [];
+  // Depth first in drawing order, without recursion: a chain of thousands stays within the
+  // stack. Each pending member is a place and the list it goes into.
+  const pendingPlaces: number[] = [];
+  const pendingInto: TreeNode[][] = [];
   const pushChildren = (of: number, into: TreeNode[]) => {
-    const list = children.get(of) ?? [];
-    for (let i = list.length - 1; i >= 0; i--) pending.push({ member: list[i], into });
+    const places = children.get(of);
+    if (places === undefined) return;
+    for (let k = places.length - 1; k >= 0; k--) {
+      pendingPlaces.push(places[k]);
+      pendingInto.push(into);
+    }
   };
   pushChildren(investorId, roots);
-  while (pending.length > 0) {
-    const { member, into } = pending.pop() as { member: JsonRecord; into: TreeNode[] };
-    const id = memberId(member);
+  while (pendingPlaces.length > 0) {
+    const place = pendingPlaces.pop() as number;
+    const into = pendingInto.pop() as TreeNode[];
+    const id = ids[place];
     if (id !== undefined && drawn.has(id)) continue;
-    const node: TreeNode = {
-      member,
-      key: id === undefined ? `#${positions.get(member) ?? 0}` : `id:${id}`,
-      id,
-      children: [],
-    };
-    into.push(node);
+    const below: TreeNode[] = [];
+    into.push({ member: downline[place], key: keyAt(place), id, children: below });
     if (id === undefined) continue;
     drawn.add(id);
-    pushChildren(id, node.children);
+    pushChildren(id, below);
   }
   return roots;
 }
@@ -169,7 +201,8 @@ export function visibleRows(
   pushAll(roots, undefined);
   while (pending.length > 0) {
     const { node, parent, last } = pending.pop() as (typeof pending)[number];
-    const open = node.id !== undefined && node.children.length > 0 && isOpen(node.id);
+    // Closed nodes' children are not looked at, so they need not be made.
+    const open = node.id !== undefined && isOpen(node.id) && node.children.length > 0;
     const row: TreeRow = {
       node,
       level: parent === undefined ? 0 : parent.level + 1,

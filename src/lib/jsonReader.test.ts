@@ -29,6 +29,18 @@ const accepted = [
   '[{"id":1,"name":"a"},{"id":2},{"name":"b","id":3,"extra":{"id":4}},{"id":5,"name":"c"}]',
   '[{"__proto__":1},{"__proto__":{"x":2}}]',
   '[{"a\\\\b":1},{"a\\b":2}]',
+  // Texts that look like numbers stay texts; reals are found at any depth.
+  '{"a":"1.5","b":"2e3","c":"-0","d":[[1.5,"3.0",[2,-0.0,[1e-7]]]],"e":"x:1.5,"}',
+  '{"q":"say \\"1.5\\", then 2","n":2.0,"m":"ends \\\\","k":1.25}',
+  '[{"ab\\"":1.5},{"ab\\"\\"":2},{"\\u0041":3.0},{"a":"\\"\\"","b":0.5}]',
+  // Spaces around every token, as a pretty printer writes them.
+  ' {\n  "a" : [ 1 , 2.5 , { "b" : -3E2 } ] ,\r\n\t"c" : "d" , "e" : [ ] , "f" : { } \n} ',
+  // An index key is listed first whatever its place in the text.
+  '{"b":1.5,"1":2,"a":3.0,"0":4.5}',
+  '{"a":{"x":1.0},"a":{"x":1.0},"b":2.0}',
+  '[{"__proto__":1.5,"x":2.5}]',
+  '[1234567890123456,12345678901234567,-12345678901234567,-0,0.0,-0e0,1E400,5e-324]',
+  '[true,1.5,false,2,null,3.5,"4.5"]',
 ];
 
 const refused = [
@@ -61,6 +73,9 @@ const refused = [
   '[1 2]',
   '{"a":1 "b":2}',
   '[' + '"\\"'.repeat(3000),
+  '[[{"a":"x","a":"y"}]]',
+  '{"a":{"b":1.5},"a":{"b":2.5}}',
+  '{"a":1.5,"b":{"c":1,"c":1.0}}',
 ];
 
 describe('readJson', () => {

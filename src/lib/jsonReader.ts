@@ -1,7 +1,9 @@
 // A JSON reader that tells the number kinds apart (`3` from `3.0`), which JSON.parse cannot.
 // lossless-json does the same but reads strings one character at a time, which took twice
-// as long on a 10,000-member downline; here a string without escapes is found in one pass
-// over its character codes and sliced whole.
+// as long on a 10,000-member downline. JSON.parse builds values several times faster than a
+// reader written in JavaScript, so it reads the common case and only the reals are then found
+// in the text; the reader by hand takes the rest and names the faults. In it, a string
+// without escapes is found in one pass over its character codes and sliced whole.
 // Lists of records repeat their keys: a key is matched against the one read at the same place
 // in the record before, so the common case neither slices nor looks up a new string.
 
@@ -29,6 +31,145 @@ const isDigit = (c: number) => c >= ZERO && c <= NINE;
  * Throws a SyntaxError naming the position of the first fault.
  */
 export function readJson<R>(text: string, real: (value: number) => R): unknown {
+  const quick = readNatively(text, real);
+  return quick === undefined ? readByHand(text, real) : quick.value;
+}
+
+/** Thrown inside readNatively when the text does not run as the parsed value says. */
+class Lost {}
+
+/**
+ * The common case at native speed: JSON.parse builds the value, then a walk of it, in the
+ * text's order, follows the text and turns the numbers written there as reals into reals. The
+ * walk steps over a string by the parsed string's length, so only structure and numbers are
+ * read twice. Undefined, for the reader by hand, when the text is not JSON or the walk could not
+ * follow it: a key written twice (the parsed record has fewer keys than the text), a key that
+ * is an array index (records list those first) or `__proto__`.
+ */
+function readNatively<R>(text: string, real: (value: number) => R): { value: unknown } | undefined {
+  let parsed: unknown;
+  try {
+    parsed = JSON.parse(text);
+  } catch {
+    return undefined;
+  }
+  let i = 0;
+  const lost = (): never => {
+    throw new Lost();
+  };
+  const skipSpace = () => {
+    // The text is JSON: outside strings anything up to a space is a space.
+    while (text.charCodeAt(i) <= 0x20) i += 1;
+  };
+  // Most JSON has no spaces between tokens: the expected character is looked at first.
+  const expect = (c: number) => {
+    if (text.charCodeAt(i) !== c) {
+      skipSpace();
+      if (text.charCodeAt(i) !== c) lost();
+    }
+    i += 1;
+  };
+
+  const string = (length: number) => {
+    if (text.charCodeAt(i) !== QUOTE) {
+      skipSpace();
+      if (text.charCodeAt(i) !== QUOTE) lost();
+    }
+    const end = i + length + 1;
+    // Without escapes the closing quote is where the length says. An unescaped quote there
+    // closes the string even when escapes are in it: their text is longer, never shorter.
+    if (text.charCodeAt(end) === QUOTE && text.charCodeAt(end - 1) !== BACKSLASH) {
+      i = end + 1;
+      return;
+    }
+    let close = text.indexOf('"', i + 1);
+    for (;;) {
+      let slashes = 0;
+      while (text.charCodeAt(close - 1 - slashes) === BACKSLASH) slashes += 1;
+      if (slashes % 2 === 0) break;
+      close = text.indexOf('"', close + 1);
+    }
+    i = close + 1;
+  };
+
+  /** Steps over a number's text; whether it has a point or an exponent. */
+  const isRealText = (): boolean => {
+    skipSpace();
+    const first = text.charCodeAt(i);
+    if (first !== MINUS && !isDigit(first)) lost();
+    let isReal = false;
+    for (i += 1; ; i += 1) {
+      const c = text.charCodeAt(i);
+      if (c === DOT || c === SMALL_E || c === CAPITAL_E) isReal = true;
+      else if (!isDigit(c) && c !== PLUS && c !== MINUS) return isReal;
+    }
+  };
+
+  const word = (w: string) => {
+    skipSpace();
+    if (!text.startsWith(w, i)) lost();
+    i += w.length;
+  };
+
+  // Strings and numbers are stepped over in place; only lists and records recurse.
+  const visit = (v: unknown): unknown => {
+    switch (typeof v) {
+      case 'string':
+        string(v.length);
+        return v;
+      case 'number':
+        return isRealText() ? real(v) : v;
+      case 'boolean':
+        word(v ? 'true' : 'false');
+        return v;
+    }
+    if (v === null) {
+      word('null');
+      return v;
+    }
+    if (Array.isArray(v)) {
+      expect(OPEN_BRACKET);
+      for (let k = 0; k < v.length; k++) {
+        if (k > 0) expect(COMMA);
+        const item: unknown = v[k];
+        if (typeof item === 'string') string(item.length);
+        else if (typeof item === 'number') {
+          if (isRealText()) v[k] = real(item);
+        } else visit(item);
+      }
+      expect(CLOSE_BRACKET);
+      return v;
+    }
+    const record = v as Record<string, unknown>;
+    expect(OPEN_BRACE);
+    let first = true;
+    for (const name in record) {
+      if (isDigit(name.charCodeAt(0)) || name === '__proto__') lost();
+      if (!first) expect(COMMA);
+      first = false;
+      string(name.length);
+      expect(COLON);
+      const item = record[name];
+      if (typeof item === 'string') string(item.length);
+      else if (typeof item === 'number') {
+        if (isRealText()) record[name] = real(item);
+      } else visit(item);
+    }
+    expect(CLOSE_BRACE);
+    return record;
+  };
+
+  try {
+    const value = visit(parsed);
+    skipSpace();
+    return i === text.length ? { value } : undefined;
+  } catch {
+    // Lost, or a value nested too deep for the walk: the reader by hand has the last word.
+    return undefined;
+  }
+}
+
+function readByHand<R>(text: string, real: (value: number) => R): unknown {
   let i = 0;
 
   const fail = (what: string): never => {
