@@ -85,7 +85,17 @@ const stages: (() => unknown)[] = [
   () => require('./main'),
 ];
 
-const nextTask = () => new Promise<void>((resolve) => setTimeout(resolve, 0));
+// A message to itself, not a timer: timers set from timers wait at least 4 ms after a few
+// levels, which over every step would hold the start back by a third of a second.
+const nextTask = () =>
+  new Promise<void>((resolve) => {
+    const channel = new MessageChannel();
+    channel.port1.onmessage = () => {
+      channel.port1.close();
+      resolve();
+    };
+    channel.port2.postMessage(null);
+  });
 
 /** Runs `start` once the libraries it needs are loaded. */
 export function startInStages(start: () => void): void {
