@@ -3,8 +3,9 @@
 // The page paints its own splash before any code arrives, so nothing waits on the first
 // module: the app's code is run a few modules at a time (each with the libraries it is the
 // first to use), each step in a task of its own, and the page keeps answering between them
-// instead of freezing for the whole bundle. Steps are the app's own modules, not the libraries'
-// indexes, so the bundler still leaves out what the app does not use.
+// instead of freezing for the whole bundle. Each step is a module the app loads anyway (its own,
+// or an index it imports whole), so no step adds code to the bundle; a module's heavier
+// dependencies come in steps before it, so that no one step runs long.
 const stages: (() => unknown)[] = [
   () => require('react-dom/client'),
   () => require('react-native-web/dist/exports/StyleSheet/compiler'),
