@@ -18,6 +18,7 @@ import {
 import { Platform, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useDialogOpen } from '../ui/dialogs';
+import { FieldTurns } from '../ui/fieldTurns';
 import { LoadingView } from '../ui/LoadingView';
 import { colors, font, fontFamily, space } from '../ui/theme';
 import { followBrowserHistory } from './browserHistory';
@@ -149,15 +150,17 @@ function WarmUp({
   if (names === undefined || done) return null;
   return (
     <Activity mode="hidden">
-      {names.map((name) => {
-        // The splash's own navigation object: hidden, the screen never calls it.
-        const Screen = routes[name] as ComponentType<{ navigation: object; route: object }>;
-        return (
-          <Suspense key={name} fallback={null}>
-            <Screen navigation={navigation} route={{ key: `${route.key}-${name}`, name }} />
-          </Suspense>
-        );
-      })}
+      <FieldTurns value={false}>
+        {names.map((name) => {
+          // The splash's own navigation object: hidden, the screen never calls it.
+          const Screen = routes[name] as ComponentType<{ navigation: object; route: object }>;
+          return (
+            <Suspense key={name} fallback={null}>
+              <Screen navigation={navigation} route={{ key: `${route.key}-${name}`, name }} />
+            </Suspense>
+          );
+        })}
+      </FieldTurns>
     </Activity>
   );
 }
