@@ -102,7 +102,7 @@ export function FormField({
     input.current = field;
   }, []);
   useImperativeHandle(ref, () => ({ focus: () => input.current?.focus() }), []);
-  const turn = useFieldTurn(takesTurn(multiline, inputStyle));
+  const turn = useFieldTurn(() => takesTurn(multiline, inputStyle));
   const below = (error !== undefined || maxLength !== undefined) && (
     <View style={styles.below}>
       <HelperText type="error" visible={error !== undefined} style={styles.message}>

@@ -56,14 +56,15 @@ export const FieldTurns = createContext(true);
 
 /**
  * Whether the field may mount now, and the layout handler that ends its turn. `takesTurn` is
- * read once: only fields of the standard height take turns, as the place held is that high.
+ * asked once, at the first render: only fields of the standard height take turns, as the place
+ * held is that high.
  */
-export function useFieldTurn(takesTurn: boolean): {
+export function useFieldTurn(takesTurn: () => boolean): {
   ready: boolean;
   onLayout: (() => void) | undefined;
 } {
   const allowed = useContext(FieldTurns);
-  const [waits] = useState(() => Platform.OS === 'web' && allowed && takesTurn);
+  const [waits] = useState(() => Platform.OS === 'web' && allowed && takesTurn());
   const [ready, setReady] = useState(!waits);
   const turn = useRef<FieldTurn | null>(null);
   useEffect(() => {
