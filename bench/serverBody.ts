@@ -169,7 +169,7 @@ async function measureOne(name: string, bytes: number): Promise<Cost> {
   const start = performance.now();
   const res = await post(body);
   const ms = performance.now() - start;
-  const peakBytes = statusKb('VmHWM') - before;
+  const peakBytes = Math.max(0, statusKb('VmHWM') - before);
   await app.close();
   return { ms, peakBytes, status: res.statusCode };
 }

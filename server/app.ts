@@ -6,7 +6,7 @@ import Fastify, {
   type onRequestHookHandler,
 } from 'fastify';
 import { parseJson, stringifyJson, type JsonValue } from '../src/lib/json';
-import { TEXT_BODY_LIMIT } from './core/body';
+import { bodyShapeFault, TEXT_BODY_LIMIT } from './core/body';
 import { PUBLIC, type Access } from './core/access';
 import { authenticate, isAdminRole } from './core/auth';
 import { Ctx } from './core/context';
@@ -132,6 +132,11 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     const text = typeof body === 'string' ? body : body.toString('utf8');
     if (text.trim() === '') {
       done(null, undefined);
+      return;
+    }
+    const fault = bodyShapeFault(text);
+    if (fault !== undefined) {
+      done(badRequest(fault), undefined);
       return;
     }
     try {

@@ -103,3 +103,47 @@ describe('body limits per route', () => {
     );
   });
 });
+
+describe('the shape of a request body', () => {
+  const nested = (levels: number) =>
+    `{"amount":${'['.repeat(levels - 1)}0${']'.repeat(levels - 1)}}`;
+  // The record's key and the list's items.
+  const values = (n: number) =>
+    `{"amount":[${Array<number>(n - 1)
+      .fill(0)
+      .join(',')}]}`;
+  const cases: [string, string, RegExp | undefined][] = [
+    ['16 levels deep', nested(16), undefined],
+    ['17 levels deep', nested(17), /nested more than 16 levels deep/],
+    ['17 levels open, never closed', '['.repeat(17), /nested more than 16/],
+    ['1000 keys and items', values(1000), undefined],
+    ['1001 keys and items', values(1001), /more than 1000 keys and list items/],
+    ['1001 empty records', `[${Array<string>(1001).fill('{}').join(',')}]`, /more than 1000/],
+    ['brackets and commas inside texts', `{"amount":"${'[{,'.repeat(2000)}"}`, undefined],
+    ['brackets after an escaped quote', `{"amount":"\\"${'['.repeat(20)}"}`, undefined],
+  ];
+  for (const [what, text, refusal] of cases) {
+    it(`${refusal ? 'refuses' : 'reads'} a body ${what} on a photo route`, async (t) => {
+      const s = await startServer(t);
+      const token = await adminToken(s.app);
+      const a = await call(s.app, 'POST', '/api/deposit/create', { token, raw: text });
+      if (refusal === undefined) {
+        // Read, then refused field by field.
+        expectStatus(a, 422);
+      } else {
+        expectStatus(a, 400);
+        assert.match(String(rec(a).detail), refusal);
+      }
+    });
+  }
+
+  it('bounds the bodies the server reads, not the answers the app reads', async (t) => {
+    const downline = (members: number) =>
+      `[${Array<string>(members).fill('{"id":1,"business_volume":5000.0}').join(',')}]`;
+    assert.equal((parseJson(downline(10_000)) as unknown[]).length, 10_000);
+    const s = await startServer(t);
+    const a = await call(s.app, 'POST', '/api/auth/login', { raw: downline(400) });
+    expectStatus(a, 400);
+    assert.match(String(rec(a).detail), /more than 1000 keys and list items/);
+  });
+});

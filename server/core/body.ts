@@ -9,3 +9,64 @@ export const TEXT_BODY_LIMIT = 256 * 1024;
 export function imageBody(ctx: Ctx): { bodyLimit: number } {
   return { bodyLimit: ctx.settings.bodyLimitBytes };
 }
+
+/**
+ * How deep a request body may nest, and how many keys and list items it may hold in all. The
+ * platform's bodies are flat records of a few fields, so these are far above any of them, and
+ * far below what would make reading a body cost more than its length: a body of many small
+ * values or deep nesting builds an object per value, a photo of the same size one string.
+ */
+export const BODY_DEPTH = 16;
+export const BODY_VALUES = 1000;
+
+const QUOTE = 0x22;
+const BACKSLASH = 0x5c;
+
+/**
+ * Why a body's text is more than the server reads, or undefined. A quick pass over the text
+ * before the reader builds anything: strings are stepped over whole, and the pass stops at the
+ * first bound passed. Other faults are left to the reader, which names them.
+ */
+export function bodyShapeFault(text: string): string | undefined {
+  let depth = 0;
+  // Every key and item but the first of its record or list follows a comma; the first follows
+  // the opening.
+  let values = 0;
+  for (let i = 0; i < text.length; i += 1) {
+    switch (text.charCodeAt(i)) {
+      case QUOTE: {
+        let close = text.indexOf('"', i + 1);
+        for (;;) {
+          if (close === -1) return undefined;
+          let slashes = 0;
+          while (text.charCodeAt(close - 1 - slashes) === BACKSLASH) slashes += 1;
+          if (slashes % 2 === 0) break;
+          close = text.indexOf('"', close + 1);
+        }
+        i = close;
+        break;
+      }
+      case 0x5b: // [
+      case 0x7b: // {
+        depth += 1;
+        values += 1;
+        if (depth > BODY_DEPTH) {
+          return `The request body is nested more than ${BODY_DEPTH} levels deep.`;
+        }
+        break;
+      case 0x5d: // ]
+      case 0x7d: // }
+        depth -= 1;
+        // A closing mark with nothing open: the reader refuses the text there.
+        if (depth < 0) return undefined;
+        break;
+      case 0x2c: // ,
+        values += 1;
+        break;
+    }
+    if (values > BODY_VALUES) {
+      return `The request body holds more than ${BODY_VALUES} keys and list items.`;
+    }
+  }
+  return undefined;
+}
