@@ -6,7 +6,7 @@ import Fastify, {
   type onRequestHookHandler,
 } from 'fastify';
 import { parseJson, stringifyJson, type JsonValue } from '../src/lib/json';
-import { bodyShapeFault, TEXT_BODY_LIMIT } from './core/body';
+import { bodyShapeFault, declaredCharset, isUtf8, TEXT_BODY_LIMIT } from './core/body';
 import { PUBLIC, type Access } from './core/access';
 import { authenticate, isAdminRole } from './core/auth';
 import { Ctx } from './core/context';
@@ -143,6 +143,14 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
       done(null, parseJson(text));
     } catch {
       done(badRequest('The request body is not valid JSON.'), undefined);
+    }
+  });
+  // JSON is UTF-8: a body declared in another charset would be read as other characters.
+  // Refused before the body is read, as a body that is not JSON is.
+  app.addHook('preParsing', async (req) => {
+    const charset = declaredCharset(req.headers['content-type']);
+    if (charset !== undefined && !isUtf8(charset)) {
+      throw new ApiError(415, `Send the request body as JSON in UTF-8, not ${charset}.`);
     }
   });
   app.setReplySerializer((payload) => stringifyJson(payload as JsonValue));

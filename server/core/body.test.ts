@@ -104,6 +104,31 @@ describe('body limits per route', () => {
   });
 });
 
+describe('the charset of a JSON body', () => {
+  const cases: [string, number][] = [
+    ['application/json', 401],
+    ['application/json; charset=utf-8', 401],
+    ['application/json;charset="UTF-8"', 401],
+    ['application/json; charset=utf8', 401],
+    ['application/json; charset=utf-16', 415],
+    ['application/json;charset="UTF-16LE"', 415],
+    ['application/json; charset=iso-8859-1', 415],
+    ['application/json; profile=x; charset=latin1', 415],
+    ['application/json; charset=', 415],
+  ];
+  it('is UTF-8, declared or not; any other is refused with 415', async (t) => {
+    const s = await startServer(t);
+    for (const [type, status] of cases) {
+      const a = await call(s.app, 'POST', '/api/auth/login', {
+        raw: '{"email":"nobody@example.com","password":"wrong-1"}',
+        headers: { 'content-type': type },
+      });
+      assert.equal(a.status, status, type);
+      if (status === 415) assert.match(String(rec(a).detail), /UTF-8/, type);
+    }
+  });
+});
+
 describe('the shape of a request body', () => {
   const nested = (levels: number) =>
     `{"amount":${'['.repeat(levels - 1)}0${']'.repeat(levels - 1)}}`;

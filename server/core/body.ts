@@ -5,6 +5,14 @@ export const SMALL_BODY = { bodyLimit: 16 * 1024 };
 /** Every other route: the longest field is a PDF's text of 20,000 characters, escaped or not. */
 export const TEXT_BODY_LIMIT = 256 * 1024;
 
+/** The charset a Content-Type header names, in small letters; undefined when it names none. */
+export function declaredCharset(contentType: string | undefined): string | undefined {
+  const m = /;\s*charset\s*=\s*(?:"([^"]*)"|([^;\s]*))/i.exec(contentType ?? '');
+  return m ? (m[1] ?? m[2]).toLowerCase() : undefined;
+}
+
+export const isUtf8 = (charset: string) => charset === 'utf-8' || charset === 'utf8';
+
 /** Routes that take photos in Base64: the configured limit, room for two phone photos. */
 export function imageBody(ctx: Ctx): { bodyLimit: number } {
   return { bodyLimit: ctx.settings.bodyLimitBytes };
