@@ -111,6 +111,22 @@ void describe('the static web server', () => {
     assert.ok(!(await get('/.api-base-url')).body.toString().includes('127.0.0.1'));
   });
 
+  const answers: [string, string][] = [
+    ['the page', '/'],
+    ['a screen address', '/LoginScreen'],
+    ['a script chunk', chunk],
+    ['a missing file', '/missing-00000000000000000000000000000000.js'],
+  ];
+  for (const [what, path] of answers) {
+    void it(`forbids framing and sniffing and sends no referrer with ${what}`, async () => {
+      const { headers } = await get(path, 'br');
+      assert.equal(headers['content-security-policy'], "frame-ancestors 'none'");
+      assert.equal(headers['x-frame-options'], 'DENY');
+      assert.equal(headers['x-content-type-options'], 'nosniff');
+      assert.equal(headers['referrer-policy'], 'no-referrer');
+    });
+  }
+
   void it('answers a repeated load of the page with 304 when it has not changed', async () => {
     const first = await get('/');
     const again = await new Promise<number>((resolve, reject) => {

@@ -1,4 +1,6 @@
 import cors from '@fastify/cors';
+import { STATUS_CODES } from 'node:http';
+import type { Duplex } from 'node:stream';
 import Fastify, {
   type FastifyInstance,
   type FastifyReply,
@@ -74,6 +76,30 @@ function drainRest(req: FastifyRequest, reply: FastifyReply): void {
   raw.resume();
 }
 
+const NOSNIFF = 'x-content-type-options';
+
+/**
+ * A request that is not HTTP, or headers too large or too slow, answered on the socket as
+ * fastify does by default, in the envelope and with `nosniff`.
+ */
+function answerClientError(err: NodeJS.ErrnoException, socket: Duplex): void {
+  if (err.code === 'ECONNRESET' || socket.destroyed) return;
+  const [status, detail] =
+    err.code === 'ERR_HTTP_REQUEST_TIMEOUT'
+      ? [408, 'The request took too long to arrive.']
+      : err.code === 'HPE_HEADER_OVERFLOW'
+        ? [431, 'The headers of the request are too large.']
+        : [400, 'The request could not be read.'];
+  const body = JSON.stringify({ detail });
+  if (socket.writable) {
+    socket.write(
+      `HTTP/1.1 ${status} ${STATUS_CODES[status]}\r\nContent-Type: application/json; charset=utf-8\r\n` +
+        `Content-Length: ${Buffer.byteLength(body)}\r\n${NOSNIFF}: nosniff\r\nConnection: close\r\n\r\n${body}`,
+    );
+  }
+  socket.destroy(err);
+}
+
 /**
  * The development server, ready to `listen` or to `inject` into: the database opened (and
  * seeded when new), missed payouts paid, and every route registered under /api.
@@ -97,12 +123,31 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     bodyLimit: TEXT_BODY_LIMIT,
     routerOptions: { ignoreTrailingSlash: true },
     logger: false,
+    // An address fastify cannot route (a broken %-escape): in the envelope, not sniffed either.
+    frameworkErrors: (_err, _req, reply) => {
+      const body = JSON.stringify({ detail: 'The address of the request could not be read.' });
+      reply.raw
+        .writeHead(400, {
+          'content-type': 'application/json; charset=utf-8',
+          'content-length': Buffer.byteLength(body),
+          [NOSNIFF]: 'nosniff',
+        })
+        .end(body);
+    },
+    clientErrorHandler: answerClientError,
   });
   const apiRoutes: RouteInfo[] = [];
   app.decorate('ctx', ctx);
   app.decorate('apiRoutes', apiRoutes);
   app.decorateRequest('user', null);
   app.addHook('onClose', () => db.close());
+
+  // No answer is to be read as another type than the one it is sent as (set first, so that the
+  // CORS preflight answers carry it too).
+  app.addHook('onRequest', (_req, reply, done) => {
+    reply.header(NOSNIFF, 'nosniff');
+    done();
+  });
 
   // A refused origin is named once in the log: in a browser it only shows as a failed request.
   const anyOrigin = settings.corsOrigins.includes('*');

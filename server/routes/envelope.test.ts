@@ -222,6 +222,48 @@ describe('uploaded images and the web app', () => {
     ]);
   });
 
+  it('marks every answer nosniff, refusals and the preflight included', async (t) => {
+    const s = await startServer(t, { bodyLimitBytes: 2 ** 20 });
+    const json = { 'content-type': 'application/json' };
+    const requests: [
+      string,
+      'GET' | 'POST' | 'OPTIONS',
+      string,
+      Record<string, string>,
+      string?,
+    ][] = [
+      ['the health check', 'GET', '/api/health', {}],
+      ['the server root', 'GET', '/', {}],
+      ['an unknown path', 'GET', '/api/nowhere', {}],
+      ['an address with a broken escape', 'GET', '/uploads/%zz', {}],
+      ['a missing sign-in', 'GET', '/api/user/profile', {}],
+      ['unreadable JSON', 'POST', '/api/auth/login', json, '{'],
+      ['a field refusal', 'POST', '/api/auth/login', json, '{}'],
+      ['a body that is not JSON', 'POST', '/api/auth/login', { 'content-type': 'text/plain' }, 'x'],
+      ['a body too large', 'POST', '/api/auth/login', json, `"${'x'.repeat(17 * 1024)}"`],
+      [
+        'a CORS preflight',
+        'OPTIONS',
+        '/api/user/profile',
+        { origin: 'http://127.0.0.1:8081', 'access-control-request-method': 'GET' },
+      ],
+    ];
+    for (const [what, method, url, headers, payload] of requests) {
+      const a = await s.app.inject({ method, url, headers, payload });
+      assert.equal(a.headers['x-content-type-options'], 'nosniff', `${what} (${a.statusCode})`);
+    }
+    // A request that is not HTTP is answered on the socket, outside every route.
+    await s.app.listen({ port: 0, host: '127.0.0.1' });
+    const socket = connect((s.app.server.address() as AddressInfo).port, '127.0.0.1');
+    let received = '';
+    socket.on('data', (d: Buffer) => (received += d.toString('latin1')));
+    socket.write('NOT HTTP\r\n\r\n');
+    await new Promise((resolve) => socket.once('close', resolve));
+    assert.match(received, /^HTTP\/1\.1 400 /);
+    assert.match(received, /\r\nx-content-type-options: nosniff\r\n/i);
+    assert.match(received, /"detail":"The request could not be read\."/);
+  });
+
   it('has no mailbox when the mailbox setting is off', async (t) => {
     const s = await startServer(t, { devMailbox: false });
     expectStatus(await call(s.app, 'GET', '/api/dev/mailbox?to=a@example.com'), 404);
