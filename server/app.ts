@@ -1,5 +1,6 @@
 import cors from '@fastify/cors';
-import { STATUS_CODES } from 'node:http';
+import { STATUS_CODES, type IncomingMessage } from 'node:http';
+import { Socket } from 'node:net';
 import type { Duplex } from 'node:stream';
 import Fastify, {
   type FastifyInstance,
@@ -59,15 +60,38 @@ function sizeText(bytes: number): string {
   return kb >= 1024 ? `${Math.floor(kb / 1024)} MB` : `${kb} KB`;
 }
 
+/** Whether the client said this request is its last on the connection. */
+function clientCloses(raw: IncomingMessage): boolean {
+  const connection = raw.headers.connection?.toLowerCase() ?? '';
+  return (
+    /\bclose\b/.test(connection) ||
+    (raw.httpVersion === '1.0' && !/\bkeep-alive\b/.test(connection))
+  );
+}
+
 /**
  * A refusal sent while the client is still sending its body would otherwise close the
  * connection with bytes unread, and the reset that follows loses the answer on the way.
- * The rest of the body is read and dropped instead, and the connection kept.
+ * The answer goes at once, and the rest of the body is read and dropped (up to a bound).
+ * When the client said it closes after this request, node would still close as soon as the
+ * answer is out: the connection is kept open until the body is in, and closed then.
  */
 function drainRest(req: FastifyRequest, reply: FastifyReply): void {
   const raw = req.raw;
   if (raw.complete) return;
-  reply.removeHeader('connection');
+  if (clientCloses(raw) && raw.socket instanceof Socket) {
+    const socket = raw.socket;
+    reply.header('connection', 'keep-alive');
+    let waiting = 2;
+    const closeWhenDone = () => {
+      waiting -= 1;
+      if (waiting === 0) socket.end();
+    };
+    raw.once('end', closeWhenDone);
+    reply.raw.once('finish', closeWhenDone);
+  } else {
+    reply.removeHeader('connection');
+  }
   let seen = 0;
   raw.on('data', (chunk: Buffer) => {
     seen += chunk.length;

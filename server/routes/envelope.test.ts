@@ -402,12 +402,24 @@ describe('refusals before the body is read', () => {
       ['signed in, over the limit, chunked', '/api/deposit/create', signedIn, chunked, 413, /2 MB/],
       ['anonymous, over the sign-in limit', '/api/auth/login', json, {}, 413, /16 KB/],
       ['not JSON', '/api/auth/login', { 'content-type': 'text/plain' }, {}, 415, /JSON/],
+      [
+        'JSON in UTF-16',
+        '/api/deposit/create',
+        { ...signedIn, 'content-type': 'application/json; charset=utf-16' },
+        {},
+        415,
+        /UTF-8/,
+      ],
     ];
-    for (const [what, path, headers, sending, status, detail] of cases) {
-      const a = await sendOverSocket(port, path, threeMb, headers, sending);
-      assert.equal(a.failure, undefined, `${what}: ${a.failure}`);
-      assert.equal(a.status, status, what);
-      assert.match(String(a.detail), detail, what);
+    // A client that says it will close wants the answer as much as one that keeps the line.
+    for (const connection of ['keep-alive', 'close']) {
+      for (const [what, path, headers, sending, status, detail] of cases) {
+        const named = `${what}, Connection: ${connection}`;
+        const a = await sendOverSocket(port, path, threeMb, { ...headers, connection }, sending);
+        assert.equal(a.failure, undefined, `${named}: ${a.failure}`);
+        assert.equal(a.status, status, named);
+        assert.match(String(a.detail), detail, named);
+      }
     }
   });
 });
