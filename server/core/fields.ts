@@ -1,18 +1,36 @@
 import { z } from 'zod';
 import { Real } from '../../src/lib/json';
+import { MAX_AMOUNT, money } from './money';
 
 // Field schemas shared by the routes. Bodies arrive through the lossless reader, so a number
 // is either a plain number (written as an integer) or a Real (written with a point).
 
-/** Any finite JSON number, integer or real. */
-export const number = z.unknown().transform((v, ctx) => {
-  if (typeof v === 'number' && Number.isFinite(v)) return v;
-  if (v instanceof Real && Number.isFinite(v.value)) return v.value;
+/** Any JSON number, integer or real. One too large for a double reads as Infinity. */
+const anyNumber = z.unknown().transform((v, ctx) => {
+  if (typeof v === 'number') return v;
+  if (v instanceof Real) return v.value;
   ctx.addIssue({ code: 'custom', message: 'Must be a number' });
   return z.NEVER;
 });
 
-export const positiveAmount = number.refine((v) => v > 0, 'Must be greater than 0');
+/** Any finite JSON number, integer or real. */
+const number = anyNumber.refine(Number.isFinite, 'Must be a number');
+
+/**
+ * An amount of money: a number no larger than MAX_AMOUNT either way, rounded to the paisa here,
+ * once, so that everything after works with the amount that is stored.
+ */
+export const signedAmount = anyNumber
+  .refine((v) => Math.abs(v) <= MAX_AMOUNT, `Must be from -${MAX_AMOUNT} to ${MAX_AMOUNT}`)
+  .transform(money);
+
+export const positiveAmount = anyNumber
+  .refine((v) => v <= MAX_AMOUNT, `Must be at most ${MAX_AMOUNT}`)
+  .transform(money)
+  .refine((v) => v > 0, 'Must be at least 0.01');
+
+/** A percentage above zero, up to 100. */
+export const percent = number.refine((v) => v > 0 && v <= 100, 'Must be above 0 and at most 100');
 
 /** A whole number; `12.0` is accepted, `12.5` is not. */
 export const integer = number.refine((v) => Number.isInteger(v), 'Must be a whole number');

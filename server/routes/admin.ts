@@ -8,17 +8,18 @@ import { badRequest, forbidden, parseWith } from '../core/errors';
 import {
   id,
   integer,
-  number,
   idText,
   oneOf,
   PathId,
   password,
+  percent,
   positiveAmount,
   reason,
   requiredText,
+  signedAmount,
 } from '../core/fields';
 import { sendMail } from '../core/mail';
-import { money, rupees } from '../core/money';
+import { MAX_AMOUNT, money, rupees } from '../core/money';
 import { textPdf } from '../core/pdf';
 import { reference } from '../core/refs';
 import { approveDeposit, depositRecord, listDeposits, rejectDeposit } from '../rules/deposits';
@@ -43,7 +44,7 @@ const Offer = z.object({
     .optional()
     .default(''),
   amount: positiveAmount,
-  roi_percent: positiveAmount.refine((v) => v <= 100, 'Must be at most 100'),
+  roi_percent: percent,
   duration_months: integer.refine((v) => v >= 1 && v <= 120, 'Must be from 1 to 120 months'),
 });
 
@@ -190,7 +191,7 @@ export function adminRoutes(api: FastifyInstance, ctx: Ctx): void {
     const body = parseWith(
       z.object({
         user_id: id,
-        amount: number.refine((v) => money(v) !== 0, 'Must not be zero'),
+        amount: signedAmount.refine((v) => v !== 0, 'Must not be zero'),
         reason: reason,
       }),
       'body',
@@ -198,6 +199,12 @@ export function adminRoutes(api: FastifyInstance, ctx: Ctx): void {
     );
     const result = ctx.tx(() => {
       const user = userById(ctx, body.user_id);
+      // Past this a balance would stop being exact to the paisa long before it stops being finite.
+      if (user.wallet_balance + body.amount > MAX_AMOUNT) {
+        throw badRequest(
+          `A wallet holds at most ${rupees(MAX_AMOUNT)}; this would take it to ${rupees(user.wallet_balance + body.amount)}.`,
+        );
+      }
       const balance = moveMoney(
         ctx,
         user.id,
@@ -211,7 +218,7 @@ export function adminRoutes(api: FastifyInstance, ctx: Ctx): void {
     return {
       message: `${rupees(Math.abs(body.amount))} ${verb} the wallet of ${result.user.name}.`,
       user_id: result.user.id,
-      amount: real(money(body.amount)),
+      amount: real(body.amount),
       previous_balance: real(result.user.wallet_balance),
       new_balance: real(result.balance),
     };

@@ -477,3 +477,146 @@ describe('withdrawals', () => {
     assert.equal(dash.pending_withdrawals, 0);
   });
 });
+
+describe('amounts', () => {
+  it('are finite numbers within ₹10,000 crore on every route that takes one, or 422', async (t) => {
+    const s = await startServer(t);
+    const admin = await adminToken(s.app);
+    const investor = await newInvestor(s.app);
+    const routes: [string, string, string, (amount: string) => string][] = [
+      ['a deposit', '/api/deposit/create', investor.token, (a) => `{"amount":${a},"package_id":1}`],
+      [
+        'a withdrawal code',
+        '/api/withdraw-otp/request-otp',
+        investor.token,
+        (a) => `{"amount":${a}}`,
+      ],
+      [
+        'a withdrawal',
+        '/api/withdraw-otp/verify-otp',
+        investor.token,
+        (a) => `{"amount":${a},"otp_code":"123456"}`,
+      ],
+      [
+        'an adjustment',
+        '/api/admin/user/adjust-balance',
+        admin,
+        (a) => `{"amount":${a},"user_id":${investor.id},"reason":"Test"}`,
+      ],
+      [
+        'an offer',
+        '/api/admin/special-offers',
+        admin,
+        (a) => `{"amount":${a},"offer_name":"Big","roi_percent":2.0,"duration_months":6}`,
+      ],
+    ];
+    const amounts: [string, RegExp][] = [
+      ['1e308', /^Must be (at most |from -)100000000000/],
+      ['1e400', /^Must be (at most |from -)100000000000/],
+      ['100000000000.01', /^Must be (at most |from -)100000000000/],
+      ['-1e308', /^Must be (at least 0\.01|from -100000000000 to 100000000000)$/],
+      ['1e-320', /^Must (be at least 0\.01|not be zero)$/],
+      ['"5000"', /^Must be a number$/],
+    ];
+    for (const [what, url, token, body] of routes) {
+      for (const [amount, msg] of amounts) {
+        const a = expectStatus(await call(s.app, 'POST', url, { token, raw: body(amount) }), 422);
+        const issues = rec(a).detail as { loc: string[]; msg: string }[];
+        const issue = issues.find((i) => i.loc.join('.') === 'body.amount');
+        assert.match(String(issue?.msg), msg, `${what} of ${amount}`);
+      }
+    }
+    const me = await profile(s.app, investor.token);
+    assert.equal(Number(me.wallet_balance), 0);
+    assert.equal(
+      list(await call(s.app, 'GET', '/api/admin/special-offers', { token: admin })).length,
+      0,
+    );
+  });
+
+  it('are rounded once to the paisa, the wallet moving by what its ledger records', async (t) => {
+    const s = await startServer(t);
+    const admin = await adminToken(s.app);
+    const investor = await newInvestor(s.app);
+    // Sent, then the paise kept: the exact binary value rounded, a true tie away from zero.
+    const adjustments: [number, number][] = [
+      [5, 5],
+      [-0.005, -0.01],
+      [-1.005, -1],
+      [0.125, 0.13],
+      [-0.125, -0.13],
+      [2.675, 2.67],
+      [-1.045, -1.04],
+      [0.015, 0.01],
+      [1000.005, 1000],
+      [-0.995, -0.99],
+    ];
+    let balance = 0;
+    for (const [sent, kept] of adjustments) {
+      const a = rec(
+        expectStatus(
+          await call(s.app, 'POST', '/api/admin/user/adjust-balance', {
+            token: admin,
+            body: { user_id: investor.id, amount: real(sent), reason: 'Rounding' },
+          }),
+          200,
+        ),
+      );
+      assert.equal(Number(a.amount), kept, `${sent}`);
+      assert.equal(Number(a.previous_balance), balance, `${sent}`);
+      balance = Number((balance + kept).toFixed(2));
+      assert.equal(Number(a.new_balance), balance, `${sent}`);
+    }
+    const ledger = s.app.ctx.db
+      .prepare('SELECT amount FROM wallet_ledger WHERE user_id = ? ORDER BY id')
+      .all(investor.id) as { amount: number }[];
+    assert.deepEqual(
+      ledger.map((l) => l.amount),
+      adjustments.map(([, kept]) => kept),
+    );
+    const sum = ledger.reduce((total, l) => total + l.amount, 0);
+    assert.equal(
+      Number((await profile(s.app, investor.token)).wallet_balance),
+      Number(sum.toFixed(2)),
+    );
+  });
+
+  it('never take a wallet past ₹10,000 crore by adjustments', async (t) => {
+    const s = await startServer(t);
+    const admin = await adminToken(s.app);
+    const investor = await newInvestor(s.app);
+    const adjust = (amount: number) =>
+      call(s.app, 'POST', '/api/admin/user/adjust-balance', {
+        token: admin,
+        body: { user_id: investor.id, amount: real(amount), reason: 'Large' },
+      });
+    expectStatus(await adjust(99_999_999_999.99), 200);
+    assert.match(detail(expectStatus(await adjust(0.02), 400)), /at most ₹100000000000/);
+    expectStatus(await adjust(0.01), 200);
+    assert.equal(Number((await profile(s.app, investor.token)).wallet_balance), 100_000_000_000);
+  });
+
+  it('of offers are kept to the paisa; one that rounds to nothing is refused', async (t) => {
+    const s = await startServer(t);
+    const admin = await adminToken(s.app);
+    const offer = (amount: string) =>
+      call(s.app, 'POST', '/api/admin/special-offers', {
+        token: admin,
+        raw: `{"amount":${amount},"offer_name":"Odd","roi_percent":2.0,"duration_months":6}`,
+      });
+    const cases: [string, number | undefined][] = [
+      ['0.001', undefined],
+      ['0.005', 0.01],
+      ['1000.005', 1000],
+      ['250.125', 250.13],
+      ['1e-320', undefined],
+    ];
+    for (const [amount, kept] of cases) {
+      const a = await offer(amount);
+      if (kept === undefined) expectStatus(a, 422);
+      else assert.equal(Number((rec(expectStatus(a, 200)).offer as JsonRecord).amount), kept);
+    }
+    const stored = s.app.ctx.db.prepare('SELECT amount FROM special_offers ORDER BY id').all();
+    assert.deepEqual(stored, [{ amount: 0.01 }, { amount: 1000 }, { amount: 250.13 }]);
+  });
+});
