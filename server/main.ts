@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { buildServer } from './app';
+import { isBusy } from './core/db';
 import { runPayouts } from './rules/payouts';
 import { ADMIN_ORV_ID, TOP_EMAIL, TOP_ORV_ID } from './seed/base';
 import { DEFAULTS, SettingsError, settingsFromEnv, type Settings } from './settings';
@@ -100,8 +101,15 @@ export async function runServer(
     .all() as DemoInvestor[];
   for (const line of startupLines(settings, address, demo)) print(line);
   const timer = setInterval(() => {
-    const paid = runPayouts(ctx);
-    if (paid.payouts > 0) print(`ROI: paid ${paid.payouts} daily payouts.`);
+    try {
+      const paid = runPayouts(ctx);
+      if (paid.payouts > 0) print(`ROI: paid ${paid.payouts} daily payouts.`);
+    } catch (e) {
+      if (!isBusy(e)) throw e;
+      print(
+        'ROI: the database was busy with another process; the next hourly run pays what is owed.',
+      );
+    }
   }, HOUR);
   app.server.on('close', () => clearInterval(timer));
   return app;

@@ -41,8 +41,13 @@ export class Ctx {
     return localDay(this.settings.clock.now(), this.settings.utcOffsetMinutes);
   }
 
-  /** Runs `work` in one transaction: all of it is stored, or none. */
+  /**
+   * Runs `work` in one transaction: all of it is stored, or none. The transaction takes the
+   * database for writing when it starts, waiting while another process writes: one that read
+   * first and wrote later would be refused at once (SQLITE_BUSY) if another process wrote in
+   * between, and would work from what it read before that.
+   */
   tx<T>(work: () => T): T {
-    return this.db.transaction(work)();
+    return this.db.transaction(work).immediate();
   }
 }

@@ -257,14 +257,21 @@ function prepareOnce(db: Db): void {
   }) as Db['prepare'];
 }
 
+/** How long a write waits while another process writes to the same database file. */
+export const BUSY_WAIT_MS = 5000;
+
+/** Whether an error is SQLite's "database is locked": another process held it too long. */
+export function isBusy(e: unknown): boolean {
+  return e instanceof Database.SqliteError && e.code.startsWith('SQLITE_BUSY');
+}
+
 /** Opens (creating when needed) the database and its schema. */
 export function openDatabase(path: string): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
-  const db = new Database(path);
+  const db = new Database(path, { timeout: BUSY_WAIT_MS });
   prepareOnce(db);
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  db.pragma('busy_timeout = 5000');
   db.exec(SCHEMA);
   // The key that code hashes are made with; kept in the database so codes survive a restart.
   db.prepare('INSERT OR IGNORE INTO meta (key, value) VALUES (?, ?)').run(

@@ -80,15 +80,20 @@ export interface PayoutSummary {
 export function runPayouts(ctx: Ctx): PayoutSummary {
   const today = ctx.today();
   const summary = { payouts: 0, netPaid: 0, packagesCompleted: 0, ranksUpdated: 0 };
-  const holdings = ctx.db
-    .prepare("SELECT * FROM user_packages WHERE status = 'active' ORDER BY id")
-    .all() as HoldingRow[];
+  const active = ctx.db
+    .prepare("SELECT id FROM user_packages WHERE status = 'active' ORDER BY id")
+    .all() as { id: number }[];
   const insert = ctx.db.prepare(
     `INSERT OR IGNORE INTO roi_payouts (user_id, user_package_id, payout_date, amount, service_fee_amount, net_amount, created_at)
      VALUES (?, ?, ?, ?, ?, ?, ?)`,
   );
-  for (const h of holdings) {
+  const holding = ctx.db.prepare("SELECT * FROM user_packages WHERE id = ? AND status = 'active'");
+  for (const { id } of active) {
     ctx.tx(() => {
+      // Read again inside the transaction: another run (the server's or `npm run
+      // server:payout`) may have paid this package since the list was read.
+      const h = holding.get(id) as HoldingRow | undefined;
+      if (h === undefined) return;
       const gross = dailyGross(h);
       const fee = money((gross * SERVICE_CHARGE_PERCENT) / 100);
       const net = money(gross - fee);
