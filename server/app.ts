@@ -74,7 +74,8 @@ function clientCloses(raw: IncomingMessage): boolean {
  * connection with bytes unread, and the reset that follows loses the answer on the way.
  * The answer goes at once, and the rest of the body is read and dropped (up to a bound).
  * When the client said it closes after this request, node would still close as soon as the
- * answer is out: the connection is kept open until the body is in, and closed then.
+ * answer is out: the answer says keep-alive, which leaves the connection to us, and it is
+ * closed once the body is in (the client closes on its own word anyway).
  */
 function drainRest(req: FastifyRequest, reply: FastifyReply): void {
   const raw = req.raw;
@@ -147,11 +148,17 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     bodyLimit: TEXT_BODY_LIMIT,
     routerOptions: { ignoreTrailingSlash: true },
     logger: false,
-    // An address fastify cannot route (a broken %-escape): in the envelope, not sniffed either.
-    frameworkErrors: (_err, _req, reply) => {
-      const body = JSON.stringify({ detail: 'The address of the request could not be read.' });
+    // An address fastify cannot route (a broken %-escape, a part past its length): in the
+    // envelope, not sniffed either.
+    frameworkErrors: (err, _req, reply) => {
+      const tooLong = err.code === 'FST_ERR_MAX_PARAM_LENGTH';
+      const body = JSON.stringify({
+        detail: tooLong
+          ? 'The address of the request is too long.'
+          : 'The address of the request could not be read.',
+      });
       reply.raw
-        .writeHead(400, {
+        .writeHead(tooLong ? 414 : 400, {
           'content-type': 'application/json; charset=utf-8',
           'content-length': Buffer.byteLength(body),
           [NOSNIFF]: 'nosniff',
