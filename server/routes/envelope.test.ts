@@ -236,6 +236,7 @@ describe('uploaded images and the web app', () => {
       ['the server root', 'GET', '/', {}],
       ['an unknown path', 'GET', '/api/nowhere', {}],
       ['an address with a broken escape', 'GET', '/uploads/%zz', {}],
+      ['an address part too long', 'GET', `/uploads/${'a'.repeat(150)}`, {}],
       ['a missing sign-in', 'GET', '/api/user/profile', {}],
       ['unreadable JSON', 'POST', '/api/auth/login', json, '{'],
       ['a field refusal', 'POST', '/api/auth/login', json, '{}'],
