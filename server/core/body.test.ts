@@ -146,6 +146,11 @@ describe('the shape of a request body', () => {
     ['1001 empty records', `[${Array<string>(1001).fill('{}').join(',')}]`, /more than 1000/],
     ['brackets and commas inside texts', `{"amount":"${'[{,'.repeat(2000)}"}`, undefined],
     ['brackets after an escaped quote', `{"amount":"\\"${'['.repeat(20)}"}`, undefined],
+    [
+      'nesting after a text ending in an escaped backslash',
+      `{"a":"\\\\",${nested(17).slice(1)}`,
+      /nested more than 16/,
+    ],
   ];
   for (const [what, text, refusal] of cases) {
     it(`${refusal ? 'refuses' : 'reads'} a body ${what} on a photo route`, async (t) => {

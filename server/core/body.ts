@@ -30,6 +30,21 @@ export const BODY_VALUES = 1000;
 const QUOTE = 0x22;
 const BACKSLASH = 0x5c;
 
+/** Where the string opened at `open` closes, or -1 when it never does. */
+function closingQuote(text: string, open: number): number {
+  // A photo's Base64 has no escapes: the first quote closes it, found in one native search.
+  const close = text.indexOf('"', open + 1);
+  if (close === -1 || text.charCodeAt(close - 1) !== BACKSLASH) return close;
+  // A string of escapes is read a character at a time from the start, each backslash taking
+  // the character after it: searching quote by quote costs a call per escaped quote.
+  for (let k = open + 1; k < text.length; k += 1) {
+    const c = text.charCodeAt(k);
+    if (c === QUOTE) return k;
+    if (c === BACKSLASH) k += 1;
+  }
+  return -1;
+}
+
 /**
  * Why a body's text is more than the server reads, or undefined. A quick pass over the text
  * before the reader builds anything: strings are stepped over whole, and the pass stops at the
@@ -43,14 +58,8 @@ export function bodyShapeFault(text: string): string | undefined {
   for (let i = 0; i < text.length; i += 1) {
     switch (text.charCodeAt(i)) {
       case QUOTE: {
-        let close = text.indexOf('"', i + 1);
-        for (;;) {
-          if (close === -1) return undefined;
-          let slashes = 0;
-          while (text.charCodeAt(close - 1 - slashes) === BACKSLASH) slashes += 1;
-          if (slashes % 2 === 0) break;
-          close = text.indexOf('"', close + 1);
-        }
+        const close = closingQuote(text, i);
+        if (close === -1) return undefined;
         i = close;
         break;
       }
