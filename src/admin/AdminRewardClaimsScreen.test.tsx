@@ -47,7 +47,7 @@ describe('AdminRewardClaimsScreen list', () => {
     const card = await findCard('Aarav Sharma, Sales Manager');
     expect(card.getByText('Aarav Sharma')).toBeTruthy();
     expect(card.getByText('ORV4')).toBeTruthy();
-    expect(colorOf(card.getByText('CLAIMED'))).toBe(colors.orange);
+    expect(colorOf(card.getByText('CLAIMED'))).toBe(colors.orangeText);
     expect(card.getByText('Sales Manager')).toBeTruthy();
     expect(card.getByText('₹1250001')).toBeTruthy();
     expect(card.getByText('Apple iPad')).toBeTruthy();

@@ -119,10 +119,12 @@ export default function AdminRewardClaimsScreen({
         title={text(claim, 'user_name') ?? 'Unknown'}
         accessibilityLabel={name}
         subtitle={text(claim, 'user_orv_id') ?? ''}
-        leading={<MaterialIcons name="emoji-events" size={32} color={colors.amber} aria-hidden />}
+        leading={
+          <MaterialIcons name="emoji-events" size={32} color={colors.amberDark} aria-hidden />
+        }
         badge={
           isClaimed
-            ? { label: 'CLAIMED', color: colors.orange }
+            ? { label: 'CLAIMED', color: colors.orangeText }
             : { label: 'UNLOCKED', color: colors.grey }
         }
       >

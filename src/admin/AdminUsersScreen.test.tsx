@@ -102,9 +102,9 @@ describe('AdminUsersScreen cards', () => {
 
   it.each([
     ['active', 'ACTIVE', colors.green],
-    ['Registered', 'REGISTERED', colors.orange],
+    ['Registered', 'REGISTERED', colors.orangeText],
     ['INACTIVE', 'INACTIVE', colors.red],
-    [undefined, 'REGISTERED', colors.orange],
+    [undefined, 'REGISTERED', colors.orangeText],
     ['suspended', 'SUSPENDED', colors.grey],
   ])('status %p shows %s in its colour', async (status, label, color) => {
     await open([user(1, 'Aarav Sharma', 'ORV100001', { status })]);

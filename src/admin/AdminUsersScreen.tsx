@@ -108,17 +108,23 @@ function Avatar({
   initialOnly?: boolean;
 }) {
   const top = !initialOnly && text(user, 'role') === 'top_master';
+  // Light enough for the initial's orange text to keep 4.5:1.
   const color = top ? colors.amber : colors.primary;
   return (
     <View
       style={[
         styles.avatar,
-        { width: size, height: size, borderRadius: size / 2, backgroundColor: tint(color, 0.18) },
+        {
+          width: size,
+          height: size,
+          borderRadius: size / 2,
+          backgroundColor: tint(color, top ? 0.18 : 0.1),
+        },
       ]}
       aria-hidden
     >
       {top ? (
-        <MaterialIcons name="star" size={size * 0.55} color={colors.amber} />
+        <MaterialIcons name="star" size={size * 0.55} color={colors.amberDark} />
       ) : (
         <Text style={[styles.initial, { fontSize: size * 0.4 }]}>{initialOf(user)}</Text>
       )}
@@ -578,14 +584,14 @@ const styles = StyleSheet.create({
   searchInput: { backgroundColor: colors.white },
   clear: { margin: 0, width: minTouchTarget, height: minTouchTarget, borderRadius: radius.pill },
   avatar: { alignItems: 'center', justifyContent: 'center' },
-  initial: { color: colors.primary, fontWeight: 'bold' },
+  initial: { color: colors.orangeText, fontWeight: 'bold' },
   topBadge: {
     backgroundColor: colors.amber,
     borderRadius: radius.sm,
     paddingHorizontal: space.xs + space.xxs,
     paddingVertical: space.xxs,
   },
-  topBadgeText: { fontSize: font.tiny, fontWeight: 'bold', color: colors.white },
+  topBadgeText: { fontSize: font.tiny, fontWeight: 'bold', color: colors.text },
   actions: { flexDirection: 'row', gap: space.md, marginTop: space.md },
   action: { flex: 1 },
   wideAction: { marginTop: space.md },
@@ -608,7 +614,7 @@ const styles = StyleSheet.create({
   infoOrvId: { fontSize: font.caption, color: colors.textSecondary },
   dialogOrvId: { color: colors.textSecondary, marginBottom: space.sm },
   currentBalance: {
-    color: colors.primary,
+    color: colors.orangeText,
     fontWeight: 'bold',
     fontSize: font.bodyLarge,
     marginBottom: space.md,

@@ -115,11 +115,11 @@ describe('AdminWithdrawalsScreen cards', () => {
       { ...pending, id: 12, withdraw_id: 'WD-12', status: 'on hold' },
     ]);
     const expectations: [string, string, string, string[]][] = [
-      ['WD-7', 'PENDING', colors.orange, ['Approve WD-7', 'Reject WD-7']],
+      ['WD-7', 'PENDING', colors.orangeText, ['Approve WD-7', 'Reject WD-7']],
       ['WD-8', 'APPROVED', colors.green, []],
       ['WD-9', 'REJECTED', colors.red, []],
-      ['WD-10', 'PENDING', colors.orange, ['Approve WD-10', 'Reject WD-10']],
-      ['WD-11', 'PENDING', colors.orange, ['Approve WD-11', 'Reject WD-11']],
+      ['WD-10', 'PENDING', colors.orangeText, ['Approve WD-10', 'Reject WD-10']],
+      ['WD-11', 'PENDING', colors.orangeText, ['Approve WD-11', 'Reject WD-11']],
       ['WD-12', 'ON HOLD', colors.grey, []],
     ];
     for (const [reference, badge, color, buttons] of expectations) {
