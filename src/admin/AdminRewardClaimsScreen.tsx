@@ -49,10 +49,12 @@ export default function AdminRewardClaimsScreen({
     if (response.status !== 200) return previous;
     return records(list(asRecord(await response.json()), 'claims'));
   };
+  // Every load shows the spinner: a decided claim's buttons never stay on view meanwhile.
   const load = useScreenLoad(_loadClaims, {
     initial: [],
     failure: _errorText,
     deps: [_statusFilter],
+    spinnerOnEveryLoad: true,
   });
   const _claims = load.data;
 
