@@ -409,22 +409,18 @@ export default function AdminUsersScreen({ navigation }: ScreenProps<'AdminUsers
   const _allUsers = load.data;
 
   const [_searchText, setSearchText] = useState('');
-  // The query and the list it was applied to: a new load lists every user until the text changes.
-  const [applied, setApplied] = useState({ query: '', users: noUsers });
   // The field shows each key at once; the cards follow in a render that gives way to the next
   // key, so typing never waits for cards to be drawn.
-  const listed = useDeferredValue(applied);
+  const query = useDeferredValue(_searchText.toLowerCase());
   const keys = useMemo(() => searchKeys(_allUsers), [_allUsers]);
+  // Applied to every load as well: after a reload the list still agrees with the search field,
+  // so the card on top is never someone the search does not name.
   const _filteredUsers = useMemo(() => {
-    const { query } = listed;
-    if (listed.users !== _allUsers || query === '') return _allUsers;
+    if (query === '') return _allUsers;
     return _allUsers.filter((_, i) => keys[i][0].includes(query) || keys[i][1].includes(query));
-  }, [_allUsers, keys, listed]);
+  }, [_allUsers, keys, query]);
 
-  const _filterUsers = (searchText: string) => {
-    setSearchText(searchText);
-    setApplied({ query: searchText.toLowerCase(), users: _allUsers });
-  };
+  const _filterUsers = (searchText: string) => setSearchText(searchText);
 
   useAppBar(navigation, {
     title: 'All Users',
