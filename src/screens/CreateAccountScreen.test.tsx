@@ -153,10 +153,13 @@ describe('CreateAccountScreen', () => {
   ] as const)(
     'with the code flow %s, keeps the progress over the form until %s can show',
     async (flow, next, path, answer) => {
+      // The code arrives when the test says so.
       let codeArrived = () => undefined as void;
+      const arrival = new Promise<void>((done) => (codeArrived = done));
+      const { loadScreen } = lazyScreen;
       const fetchingCode = jest
         .spyOn(lazyScreen, 'loadScreen')
-        .mockImplementation(() => new Promise<void>((done) => (codeArrived = done)));
+        .mockImplementation((name) => arrival.then(() => loadScreen(name)));
       server.reply('GET', '/auth/registration-otp-status', {
         json: { otp_enabled: flow === 'on' },
       });
