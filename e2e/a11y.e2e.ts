@@ -26,8 +26,8 @@ import {
 } from './pages';
 
 // Each screen and dialog is checked by axe-core at both window sizes; only serious and critical
-// findings count. Screenshots go outside the project, for a person to look at.
-const shots = process.env.E2E_SHOTS ?? '/tmp/web-shots';
+// findings count. Screenshots go to an ignored folder of the checkout, for a person to look at.
+const shots = process.env.E2E_SHOTS ?? join(__dirname, '..', 'test-results', 'web-shots');
 
 // White text on these brand colours (and the colours as text on white) cannot reach 3:1 at any
 // size; the colours are fixed by their codes, so those findings are listed apart, not failed.

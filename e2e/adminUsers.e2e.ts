@@ -125,14 +125,8 @@ describe('user management', () => {
       await button(dialog, type).click();
     };
 
-    // After an adjustment every user is listed until the search text changes: typing the
-    // last character again brings the card back.
-    const searchAgain = async () => {
-      await page.getByText('Email', { exact: true }).nth(1).waitFor();
-      await searchField(page).press('End');
-      await searchField(page).press('Backspace');
-      await searchField(page).pressSequentially(investor.orv_id.slice(-1));
-    };
+    // After an adjustment the list reloads and still shows only the user the search names.
+    const onlyThisCard = () => waitForCards(page, [`${investor.name} (${investor.orv_id})`]);
     const wallet = (n: number) => card.getByText(`₹${n.toFixed(2)}`, { exact: true });
 
     const added = investor.wallet_balance + 250.5;
@@ -142,15 +136,15 @@ describe('user management', () => {
       await (await snackBar(page, 'Balance added successfully!')).innerText(),
       /^Balance added successfully!\nNew Balance: ₹/,
     );
-    await searchAgain();
     await wallet(added).waitFor();
+    await onlyThisCard();
 
     const final = added - 100;
     await adjust('Reduce Balance', ' 100 ');
     await snackBar(page, 'Balance reduced successfully!');
     await snackBar(page, `New Balance: ₹${final.toFixed(2)}`);
-    await searchAgain();
     await wallet(final).waitFor();
+    await onlyThisCard();
     const stored = (await findUser(h, investor.orv_id)).wallet_balance;
     assert.equal(stored.toFixed(2), final.toFixed(2));
 

@@ -58,11 +58,42 @@ async function salesManagerRewards(h: Harness): Promise<Record<string, Decided>>
   );
 }
 
+const approvedNotice = 'Claim Approved - Reward on its way';
+
+/** The administrator decides Rohan's waiting claim; the list then has no buttons for it. */
+async function decideRohansClaim(h: Harness, decision: 'approve' | 'reject'): Promise<void> {
+  const admin = await openRewardClaims(h);
+  const name = `${decision === 'approve' ? 'Approve' : 'Reject'} ${rohan.name}, Sales Manager`;
+  await admin
+    .getByRole('group', { name: `${rohan.name}, Sales Manager` })
+    .getByText('CLAIMED', { exact: true })
+    .waitFor();
+  await button(admin, name).click();
+  if (decision === 'approve') {
+    await snackBar(admin, 'Reward claim approved successfully');
+  } else {
+    await heading(admin, 'Reject Reward Claim').waitFor();
+    await field(admin, 'Rejection Reason').fill(reason);
+    // Dialogs are drawn after the screens, so the last "Reject" is the dialog's own.
+    await button(admin, 'Reject').last().click();
+    await snackBar(admin, 'Reward claim rejected');
+  }
+  await button(admin, name).waitFor({ state: 'detached' });
+  await admin.context().close();
+}
+
+/** The investor's awards screen loaded again, as a pull-to-refresh (the web's Refresh) does. */
+async function refreshAwards(page: Page): Promise<void> {
+  await button(page, 'Refresh').click();
+  await page.getByText('Rank Progression', { exact: true }).waitFor();
+}
+
+// The two journeys run in order on one server: Rohan's claim is rejected, then claimed again
+// and approved.
 describe('reward claims', () => {
   const h = useHarness();
 
-  it('an investor claims, the administrator approves one claim and rejects another', async () => {
-    // Rohan claims his granted reward.
+  it('an investor claims, the administrator rejects, the investor sees the reason', async () => {
     const investor = await openAwards(h, rohan.orvId);
     await investor.getByText('Unlocked Rewards:', { exact: true }).waitFor();
     const card = awardCard(investor, 'Sales Manager');
@@ -72,53 +103,58 @@ describe('reward claims', () => {
     await card.getByText(claimNotice, { exact: true }).waitFor();
     assert.equal(await button(investor, 'Claim Now: Sales Manager').count(), 0);
 
-    // The administrator sees both waiting claims.
-    const admin = await openRewardClaims(h);
-    const approve = `Approve ${aarav.name}, Sales Manager`;
-    const reject = `Reject ${rohan.name}, Sales Manager`;
-    await button(admin, approve).waitFor();
-    await button(admin, reject).waitFor();
-    await admin
-      .getByRole('group', { name: `${rohan.name}, Sales Manager` })
-      .getByText('CLAIMED', {
-        exact: true,
-      })
-      .waitFor();
+    await decideRohansClaim(h, 'reject');
 
+    await refreshAwards(investor);
+    await card.getByText('Claim Rejected', { exact: true }).waitFor();
+    await card.getByText(`Reason: ${reason}`, { exact: true }).waitFor();
+    await button(investor, 'Claim Now: Sales Manager').waitFor();
+    assert.equal(await card.getByText(claimNotice, { exact: true }).count(), 0);
+
+    const decided = await salesManagerRewards(h);
+    assert.deepEqual(decided[rohan.orvId], { status: 'rejected', rejection_reason: reason });
+  });
+
+  it('the investor claims again, the administrator approves, the investor sees the approval', async () => {
+    const investor = await openAwards(h, rohan.orvId);
+    const card = awardCard(investor, 'Sales Manager');
+    await card.getByText(`Reason: ${reason}`, { exact: true }).waitFor();
+    await button(investor, 'Claim Now: Sales Manager').click();
+    await snackBar(investor, 'Reward claim submitted');
+    // Waiting again: the earlier refusal is no longer shown.
+    await card.getByText(claimNotice, { exact: true }).waitFor();
+    assert.equal(await card.getByText('Claim Rejected', { exact: true }).count(), 0);
+
+    await decideRohansClaim(h, 'approve');
+
+    await refreshAwards(investor);
+    await card.getByText(approvedNotice, { exact: true }).waitFor();
+    assert.equal(await button(investor, 'Claim Now: Sales Manager').count(), 0);
+    assert.equal(await card.getByText(claimNotice, { exact: true }).count(), 0);
+    // Reopened, the screen says the same.
+    const reopened = await openAwards(h, rohan.orvId);
+    await awardCard(reopened, 'Sales Manager').getByText(approvedNotice, { exact: true }).waitFor();
+
+    const decided = await salesManagerRewards(h);
+    assert.deepEqual(decided[rohan.orvId], { status: 'approved', rejection_reason: null });
+  });
+
+  it('the administrator approves a waiting claim, and "All" lists the decided ones', async () => {
+    const admin = await openRewardClaims(h);
+    // Aarav's claim was waiting in the demo data.
+    const approve = `Approve ${aarav.name}, Sales Manager`;
     await button(admin, approve).click();
     await snackBar(admin, 'Reward claim approved successfully');
     await button(admin, approve).waitFor({ state: 'detached' });
-
-    await button(admin, reject).click();
-    await heading(admin, 'Reject Reward Claim').waitFor();
-    await field(admin, 'Rejection Reason').fill(reason);
-    // Dialogs are drawn after the screens, so the last "Reject" is the dialog's own.
-    await button(admin, 'Reject').last().click();
-    await snackBar(admin, 'Reward claim rejected');
-    await button(admin, reject).waitFor({ state: 'detached' });
     await admin.getByText('No reward claims found', { exact: true }).waitFor();
 
-    // "All" lists the decided rewards too, without buttons for the unclaimed one.
+    // "All" lists the decided rewards too.
     await button(admin, 'All').click();
     await admin.getByRole('group', { name: `${rohan.name}, Sales Manager` }).waitFor();
-    assert.equal(await button(admin, reject).count(), 0);
+    await admin.getByRole('group', { name: `${aarav.name}, Sales Manager` }).waitFor();
 
-    const decided = await salesManagerRewards(h);
-    assert.deepEqual(decided[aarav.orvId], { status: 'approved', rejection_reason: null });
-    assert.deepEqual(decided[rohan.orvId], { status: 'rejected', rejection_reason: reason });
-
-    // The approved claim stays claimed; the rejected one can be claimed again.
     const approved = await openAwards(h, aarav.orvId);
-    const aaravCard = awardCard(approved, 'Sales Manager');
-    await aaravCard.getByText(claimNotice, { exact: true }).waitFor();
+    await awardCard(approved, 'Sales Manager').getByText(approvedNotice, { exact: true }).waitFor();
     assert.equal(await button(approved, 'Claim Now: Sales Manager').count(), 0);
-
-    const rejected = await openAwards(h, rohan.orvId);
-    await button(rejected, 'Claim Now: Sales Manager').waitFor();
-    await rejected.getByText('Unlocked Rewards:', { exact: true }).waitFor();
-    assert.equal(
-      await awardCard(rejected, 'Sales Manager').getByText(claimNotice, { exact: true }).count(),
-      0,
-    );
   });
 });

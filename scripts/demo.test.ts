@@ -4,6 +4,7 @@ import { once } from 'node:events';
 import { createServer, type AddressInfo } from 'node:net';
 import { join } from 'node:path';
 import { describe, it, type TestContext } from 'node:test';
+import { serverEnv } from './demo';
 
 // `npm run demo` as a newcomer runs it, on ports other than its defaults: the journeys' ports
 // and their web export (dist-e2e, built for those ports), on a database in memory.
@@ -59,6 +60,27 @@ async function holdAPort(t: TestContext): Promise<number> {
   return (holder.address() as AddressInfo).port;
 }
 
+void describe('the demo server settings', () => {
+  const ports = { api: 8400, web: 8481 };
+  for (const [given, seed, anyDay, origins] of [
+    [{}, 'demo', 'on', 'http://127.0.0.1:8481,http://localhost:8481'],
+    [
+      { ORVANE_SEED: 'none', ORVANE_WITHDRAW_ANY_DAY: 'off', ORVANE_CORS_ORIGINS: '*' },
+      'none',
+      'off',
+      '*',
+    ],
+  ] as const) {
+    void it(`takes ${JSON.stringify(given)} over the demo's own`, () => {
+      const env = serverEnv({ NODE_ENV: 'test', ...given, PORT: '1' }, ports);
+      assert.deepEqual(
+        [env.ORVANE_SEED, env.ORVANE_WITHDRAW_ANY_DAY, env.ORVANE_CORS_ORIGINS, env.PORT],
+        [seed, anyDay, origins, '8400'],
+      );
+    });
+  }
+});
+
 void describe('npm run demo', () => {
   void it('serves an app that reaches its API and signs in, on the ports given', async (t) => {
     const demo = runDemo({
@@ -101,6 +123,7 @@ void describe('npm run demo', () => {
     );
 
     assert.match(demo.output(), /password from ORVANE_ADMIN_PASSWORD/);
+    assert.match(demo.output(), /withdrawals on any day on/);
     assert.ok(!demo.output().includes('probe-pw'), demo.output());
 
     demo.stop();

@@ -33,10 +33,14 @@ export function demoPorts(env: NodeJS.ProcessEnv): DemoPorts {
   return ports;
 }
 
-/** The server's environment: the demo data, and the app's origin allowed unless set apart. */
+/**
+ * The server's environment: the demo data, the app's origin allowed, and withdrawals taken on
+ * any day (the app keeps its own 1st-and-15th rule by the device's date), each unless set apart.
+ */
 export function serverEnv(env: NodeJS.ProcessEnv, ports: DemoPorts): NodeJS.ProcessEnv {
   return {
     ORVANE_SEED: 'demo',
+    ORVANE_WITHDRAW_ANY_DAY: 'on',
     ORVANE_CORS_ORIGINS: `http://127.0.0.1:${ports.web},http://localhost:${ports.web}`,
     ...env,
     PORT: String(ports.api),

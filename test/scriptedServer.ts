@@ -24,7 +24,8 @@ export interface RecordedRequest {
   json: JsonValue | undefined;
 }
 
-type Script = Answer | ((req: RecordedRequest) => Answer);
+/** A function may hold its answer back (a promise) to show what the app does meanwhile. */
+type Script = Answer | ((req: RecordedRequest) => Answer | Promise<Answer>);
 
 export interface ScriptedServer {
   /** `path` is after "/api" and without the query, e.g. '/deposit/my-deposits'. */
@@ -87,7 +88,9 @@ export function startScriptedServer(): ScriptedServer {
         send(res, { status: 404, json: { detail: 'Not scripted' } });
         return;
       }
-      send(res, typeof script === 'function' ? script(recorded) : script);
+      void Promise.resolve(typeof script === 'function' ? script(recorded) : script).then((a) =>
+        send(res, a),
+      );
     });
   });
 

@@ -121,10 +121,10 @@ describe('AdminDepositsScreen cards', () => {
     ]);
 
     const expectations: [string, string, string, string[]][] = [
-      ['DEP-7', 'PENDING', colors.orange, ['Approve DEP-7', 'Reject DEP-7']],
+      ['DEP-7', 'PENDING', colors.orangeText, ['Approve DEP-7', 'Reject DEP-7']],
       ['DEP-8', 'APPROVED', colors.green, ['Send Custom PDF to User DEP-8']],
       ['DEP-9', 'REJECTED', colors.red, []],
-      ['DEP-10', 'PENDING', colors.orange, ['Approve DEP-10', 'Reject DEP-10']],
+      ['DEP-10', 'PENDING', colors.orangeText, ['Approve DEP-10', 'Reject DEP-10']],
       ['DEP-11', 'ON HOLD', colors.grey, []],
     ];
     for (const [id, badge, color, buttons] of expectations) {

@@ -30,7 +30,7 @@ import {
   reviewFilterOptions,
   type ReviewFilter,
 } from '../ui/status';
-import { colors, font, radius, space, tint } from '../ui/theme';
+import { colors, font, radius, space, textShade, tint } from '../ui/theme';
 import { useScreenLoad } from '../ui/useScreenLoad';
 import { NetworkImageWidget } from '../utils/NetworkImageWidget';
 
@@ -70,7 +70,7 @@ function _buildPackageBox(deposit: JsonRecord) {
     >
       <View style={styles.kindRow}>
         <MaterialIcons name={kind.icon} size={18} color={kind.color} />
-        <Text style={[styles.kindLabel, { color: kind.color }]}>{kind.label}</Text>
+        <Text style={[styles.kindLabel, { color: textShade(kind.color) }]}>{kind.label}</Text>
       </View>
       <Text style={styles.packageName}>{text(deposit, 'package_name') ?? 'N/A'}</Text>
       <View style={styles.termsRow}>
@@ -135,7 +135,9 @@ function SendPdfDialog({
         />
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={() => close()}>Cancel</Button>
+        <Button textColor={colors.grey} onPress={() => close()}>
+          Cancel
+        </Button>
         <Button
           mode="contained"
           buttonColor={colors.primary}
@@ -297,7 +299,7 @@ const styles = StyleSheet.create({
   packageName: { fontSize: font.label, fontWeight: 'bold', color: colors.text, marginTop: 6 },
   termsRow: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 6 },
   term: { fontSize: font.small, color: colors.text },
-  cashback: { fontSize: font.small, color: colors.darkOrange, marginTop: space.xs },
+  cashback: { fontSize: font.small, color: colors.orangeText, marginTop: space.xs },
   packageDivider: { marginVertical: space.sm },
   assetDescription: { fontSize: font.caption, color: colors.textSecondary, marginTop: space.xs },
   proof: { marginTop: space.md },

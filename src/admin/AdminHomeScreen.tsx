@@ -60,7 +60,7 @@ const statCards: StatCard[] = [
     key: 'pending_deposits',
     format: 'count',
     icon: 'pending',
-    color: colors.amber,
+    color: colors.amberDark,
   },
   {
     label: 'Total Withdrawals',
@@ -125,7 +125,9 @@ function RefreshResult({ result, close }: { result: JsonRecord; close: () => voi
         </Text>
       </Dialog.Content>
       <Dialog.Actions>
-        <Button onPress={close}>OK</Button>
+        <Button textColor={colors.orangeText} onPress={close}>
+          OK
+        </Button>
       </Dialog.Actions>
     </>
   );
@@ -266,7 +268,7 @@ export default function AdminHomeScreen({ navigation }: ScreenProps<'AdminHomeSc
           'emoji-events',
           'Reward Claims',
           'Approve rewards',
-          colors.amber,
+          colors.amberDark,
           open('AdminRewardClaimsScreen'),
         ),
       ],
@@ -288,7 +290,7 @@ export default function AdminHomeScreen({ navigation }: ScreenProps<'AdminHomeSc
           colors.green,
           comingSoon('ROI Engine'),
         ),
-        item('emoji-events', 'Rewards', 'Manage rewards', colors.amber, comingSoon('Rewards')),
+        item('emoji-events', 'Rewards', 'Manage rewards', colors.amberDark, comingSoon('Rewards')),
       ],
     },
     {
@@ -346,7 +348,7 @@ export default function AdminHomeScreen({ navigation }: ScreenProps<'AdminHomeSc
       title: 'Refresh Awards',
       subtitle: 'Check and update rewards for all users',
       icon: 'refresh',
-      color: colors.amber,
+      color: colors.amberDark,
       onPress: () => void _refreshAllAwards(),
     },
   ];

@@ -137,11 +137,11 @@ describe('AdminKYCScreen cards', () => {
   it.each([
     ['approved', 'APPROVED', colors.green, 'check-circle'],
     ['rejected', 'REJECTED', colors.red, 'cancel'],
-    ['pending', 'PENDING', colors.orange, 'hourglass-empty'],
-    ['Approved', 'APPROVED', colors.orange, 'hourglass-empty'],
-    ['REJECTED', 'REJECTED', colors.orange, 'hourglass-empty'],
-    ['on_hold', 'ON_HOLD', colors.orange, 'hourglass-empty'],
-    [undefined, 'N/A', colors.orange, 'hourglass-empty'],
+    ['pending', 'PENDING', colors.orangeText, 'hourglass-empty'],
+    ['Approved', 'APPROVED', colors.orangeText, 'hourglass-empty'],
+    ['REJECTED', 'REJECTED', colors.orangeText, 'hourglass-empty'],
+    ['on_hold', 'ON_HOLD', colors.orangeText, 'hourglass-empty'],
+    [undefined, 'N/A', colors.orangeText, 'hourglass-empty'],
   ])(
     'status %p: badge %p in its colour and the matching icon',
     async (status, badge, color, icon) => {

@@ -37,7 +37,7 @@ const emptyLists: KYCLists = { all: [], pending: [], approved: [], rejected: [] 
 function _getStatusLook(status: string | undefined): { color: string; icon: IconName } {
   if (status === 'approved') return { color: colors.green, icon: 'check-circle' };
   if (status === 'rejected') return { color: colors.red, icon: 'cancel' };
-  return { color: colors.orange, icon: 'hourglass-empty' };
+  return { color: colors.orangeText, icon: 'hourglass-empty' };
 }
 
 function _maskAadhar(number: string | undefined): string {
@@ -150,7 +150,8 @@ export default function AdminKYCScreen({ navigation }: ScreenProps<'AdminKYCScre
           style={styles.tabBar}
           indicatorStyle={styles.indicator}
           activeColor={colors.white}
-          inactiveColor={tint(colors.white, 0.7)}
+          // Opaque: a faded white on the orange is harder still to read than the white.
+          inactiveColor={colors.white}
         />
       )}
     />

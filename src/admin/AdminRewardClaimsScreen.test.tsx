@@ -47,7 +47,7 @@ describe('AdminRewardClaimsScreen list', () => {
     const card = await findCard('Aarav Sharma, Sales Manager');
     expect(card.getByText('Aarav Sharma')).toBeTruthy();
     expect(card.getByText('ORV4')).toBeTruthy();
-    expect(colorOf(card.getByText('CLAIMED'))).toBe(colors.orange);
+    expect(colorOf(card.getByText('CLAIMED'))).toBe(colors.orangeText);
     expect(card.getByText('Sales Manager')).toBeTruthy();
     expect(card.getByText('₹1250001')).toBeTruthy();
     expect(card.getByText('Apple iPad')).toBeTruthy();
@@ -140,8 +140,9 @@ describe('AdminRewardClaimsScreen list', () => {
       expect(screen.getByText('Aarav Sharma')).toBeTruthy();
       expect(screen.queryByRole('alert')).toBeNull();
 
+      // Pull-to-refresh shows the spinner too, then the same cards.
       await pullToRefresh();
-      expect(screen.getByText('Aarav Sharma')).toBeTruthy();
+      expect(await screen.findByText('Aarav Sharma')).toBeTruthy();
       expect(screen.queryByRole('alert')).toBeNull();
     },
   );
@@ -221,6 +222,40 @@ describe('AdminRewardClaimsScreen decisions', () => {
     expect([sent.path, sent.json]).toEqual([rejectPath, { reason }]);
     await waitFor(() => expect(listLoads()).toHaveLength(2));
   });
+
+  it.each<[string, string, string]>([
+    ['an approval', 'Reward claim approved successfully', 'Approve Aarav Sharma, Sales Manager'],
+    ['a rejection', 'Reward claim rejected', 'Reject'],
+  ])(
+    'after %s, shows the spinner instead of the old cards until the list answers',
+    async (decision, done, button) => {
+      server.reply('POST', approvePath, { json: {} });
+      server.reply('POST', rejectPath, { json: {} });
+      await open();
+      let answerList = () => undefined as void;
+      server.reply(
+        'GET',
+        listPath,
+        () => new Promise((send) => (answerList = () => send({ json: { claims: [waiting[1]] } }))),
+      );
+      try {
+        if (decision === 'a rejection') {
+          await rejectDialog();
+          fireEvent.changeText(screen.getByLabelText('Rejection Reason'), 'Blurred proof');
+        }
+        press(button);
+        expect(await screen.findByText(done)).toBeTruthy();
+        await waitFor(() => expect(listLoads()).toHaveLength(2));
+        expect(screen.getByLabelText('Loading')).toBeTruthy();
+        expect(screen.queryByText('Aarav Sharma')).toBeNull();
+        expect(screen.queryByRole('button', { name: /^(Approve|Reject) / })).toBeNull();
+      } finally {
+        answerList();
+      }
+      expect(await screen.findByText('Rohan Gupta')).toBeTruthy();
+      expect(screen.queryByText('Aarav Sharma')).toBeNull();
+    },
+  );
 
   it.each([
     ['an empty reason', 'Reject'],

@@ -49,10 +49,12 @@ export default function AdminRewardClaimsScreen({
     if (response.status !== 200) return previous;
     return records(list(asRecord(await response.json()), 'claims'));
   };
+  // Every load shows the spinner: a decided claim's buttons never stay on view meanwhile.
   const load = useScreenLoad(_loadClaims, {
     initial: [],
     failure: _errorText,
     deps: [_statusFilter],
+    spinnerOnEveryLoad: true,
   });
   const _claims = load.data;
 
@@ -119,10 +121,12 @@ export default function AdminRewardClaimsScreen({
         title={text(claim, 'user_name') ?? 'Unknown'}
         accessibilityLabel={name}
         subtitle={text(claim, 'user_orv_id') ?? ''}
-        leading={<MaterialIcons name="emoji-events" size={32} color={colors.amber} aria-hidden />}
+        leading={
+          <MaterialIcons name="emoji-events" size={32} color={colors.amberDark} aria-hidden />
+        }
         badge={
           isClaimed
-            ? { label: 'CLAIMED', color: colors.orange }
+            ? { label: 'CLAIMED', color: colors.orangeText }
             : { label: 'UNLOCKED', color: colors.grey }
         }
       >

@@ -277,7 +277,7 @@ export default function AdminSpecialOffersScreen({
                 label="Deactivate"
                 accessibilityLabel={`Deactivate ${name}`}
                 icon="cancel"
-                color={colors.orange}
+                color={colors.primary}
                 onPress={() => void _deactivateOffer(id, name)}
               />
             ) : (

@@ -52,7 +52,7 @@ describe('AdminTicketDetailScreen', () => {
     await open({ json: { ...base, ...extra } });
 
     expect(['User', 'ORV ID', 'Email', 'Created'].map(rowValue)).toEqual(rows);
-    expect(colorOf(screen.getByText('OPEN'))).toBe(colors.orange);
+    expect(colorOf(screen.getByText('OPEN'))).toBe(colors.orangeText);
     expect(screen.getByText('TKT-0012')).toBeTruthy();
     expect(screen.getByText('Withdrawal delayed')).toBeTruthy();
     expect(screen.getByText('Message')).toBeTruthy();

@@ -102,9 +102,9 @@ describe('AdminUsersScreen cards', () => {
 
   it.each([
     ['active', 'ACTIVE', colors.green],
-    ['Registered', 'REGISTERED', colors.orange],
+    ['Registered', 'REGISTERED', colors.orangeText],
     ['INACTIVE', 'INACTIVE', colors.red],
-    [undefined, 'REGISTERED', colors.orange],
+    [undefined, 'REGISTERED', colors.orangeText],
     ['suspended', 'SUSPENDED', colors.grey],
   ])('status %p shows %s in its colour', async (status, label, color) => {
     await open([user(1, 'Aarav Sharma', 'ORV100001', { status })]);
@@ -194,18 +194,36 @@ describe('AdminUsersScreen search', () => {
     expect(canPullToRefresh()).toBe(false);
   });
 
-  it('lists every user after a refresh until the search text changes', async () => {
+  // The list shown must agree with the search field: the card on top is the one acted on next.
+  it.each([
+    ['a refresh', () => pullToRefresh()],
+    [
+      'a balance adjustment',
+      async () => {
+        server.reply('POST', adjustPath, { json: { new_balance: real(1250.5) } });
+        fireEvent.press(screen.getByLabelText('Adjust Balance Meera Iyer'));
+        await dialog();
+        fireEvent.changeText(screen.getByLabelText('Amount'), '250');
+        fireEvent.changeText(screen.getByLabelText('Reason'), 'Bonus');
+        fireEvent.press(screen.getByRole('button', { name: 'Add Balance' }));
+        await findSnack('Balance added successfully!\nNew Balance: ₹1250.50');
+      },
+    ],
+  ])('keeps the search applied to the list that %s loads', async (_, reload) => {
     await open(people);
     await findCard(cardName(aarav));
     search('meera');
     expect(listed()).toEqual(['ORVAB003']);
     const newcomer = user(6, 'Meera Joshi', 'ORV100006');
-    server.reply('GET', usersPath, { json: [...people, newcomer] });
-    await pullToRefresh();
-    await waitFor(() => expect(listed()).toHaveLength(5));
+    server.reply('GET', usersPath, { json: [aarav, newcomer, meera] });
+    await reload();
+    await waitFor(() => expect(userLoads()).toBe(2));
+    await waitFor(() => expect(listed()).toEqual(['ORV100006', 'ORVAB003']));
     expect(screen.getByLabelText('Search by ORV ID or Name').props.value).toBe('meera');
     search('meera ');
-    expect(listed()).toEqual(['ORVAB003', 'ORV100006']);
+    expect(listed()).toEqual(['ORV100006', 'ORVAB003']);
+    search('');
+    expect(listed()).toEqual(['ORV100001', 'ORV100006', 'ORVAB003']);
   });
 
   it('keeps the list and reports a failed refresh', async () => {

@@ -108,17 +108,23 @@ function Avatar({
   initialOnly?: boolean;
 }) {
   const top = !initialOnly && text(user, 'role') === 'top_master';
+  // Light enough for the initial's orange text to keep 4.5:1.
   const color = top ? colors.amber : colors.primary;
   return (
     <View
       style={[
         styles.avatar,
-        { width: size, height: size, borderRadius: size / 2, backgroundColor: tint(color, 0.18) },
+        {
+          width: size,
+          height: size,
+          borderRadius: size / 2,
+          backgroundColor: tint(color, top ? 0.18 : 0.1),
+        },
       ]}
       aria-hidden
     >
       {top ? (
-        <MaterialIcons name="star" size={size * 0.55} color={colors.amber} />
+        <MaterialIcons name="star" size={size * 0.55} color={colors.amberDark} />
       ) : (
         <Text style={[styles.initial, { fontSize: size * 0.4 }]}>{initialOf(user)}</Text>
       )}
@@ -403,22 +409,18 @@ export default function AdminUsersScreen({ navigation }: ScreenProps<'AdminUsers
   const _allUsers = load.data;
 
   const [_searchText, setSearchText] = useState('');
-  // The query and the list it was applied to: a new load lists every user until the text changes.
-  const [applied, setApplied] = useState({ query: '', users: noUsers });
   // The field shows each key at once; the cards follow in a render that gives way to the next
   // key, so typing never waits for cards to be drawn.
-  const listed = useDeferredValue(applied);
+  const query = useDeferredValue(_searchText.toLowerCase());
   const keys = useMemo(() => searchKeys(_allUsers), [_allUsers]);
+  // Applied to every load as well: after a reload the list still agrees with the search field,
+  // so the card on top is never someone the search does not name.
   const _filteredUsers = useMemo(() => {
-    const { query } = listed;
-    if (listed.users !== _allUsers || query === '') return _allUsers;
+    if (query === '') return _allUsers;
     return _allUsers.filter((_, i) => keys[i][0].includes(query) || keys[i][1].includes(query));
-  }, [_allUsers, keys, listed]);
+  }, [_allUsers, keys, query]);
 
-  const _filterUsers = (searchText: string) => {
-    setSearchText(searchText);
-    setApplied({ query: searchText.toLowerCase(), users: _allUsers });
-  };
+  const _filterUsers = (searchText: string) => setSearchText(searchText);
 
   useAppBar(navigation, {
     title: 'All Users',
@@ -578,14 +580,14 @@ const styles = StyleSheet.create({
   searchInput: { backgroundColor: colors.white },
   clear: { margin: 0, width: minTouchTarget, height: minTouchTarget, borderRadius: radius.pill },
   avatar: { alignItems: 'center', justifyContent: 'center' },
-  initial: { color: colors.primary, fontWeight: 'bold' },
+  initial: { color: colors.orangeText, fontWeight: 'bold' },
   topBadge: {
     backgroundColor: colors.amber,
     borderRadius: radius.sm,
     paddingHorizontal: space.xs + space.xxs,
     paddingVertical: space.xxs,
   },
-  topBadgeText: { fontSize: font.tiny, fontWeight: 'bold', color: colors.white },
+  topBadgeText: { fontSize: font.tiny, fontWeight: 'bold', color: colors.text },
   actions: { flexDirection: 'row', gap: space.md, marginTop: space.md },
   action: { flex: 1 },
   wideAction: { marginTop: space.md },
@@ -608,7 +610,7 @@ const styles = StyleSheet.create({
   infoOrvId: { fontSize: font.caption, color: colors.textSecondary },
   dialogOrvId: { color: colors.textSecondary, marginBottom: space.sm },
   currentBalance: {
-    color: colors.primary,
+    color: colors.orangeText,
     fontWeight: 'bold',
     fontSize: font.bodyLarge,
     marginBottom: space.md,

@@ -83,15 +83,24 @@ describe('AdminWithdrawalsScreen cards', () => {
     const withoutBank: Record<string, unknown> = { ...pending };
     delete withoutBank.bank_details;
     await open([
-      { ...withoutBank, withdraw_id: 'WD-1' },
-      { ...pending, withdraw_id: 'WD-2', bank_details: { bank_name: 'State Bank' } },
-      { ...pending, withdraw_id: 'WD-3', bank_details: 'State Bank' },
+      { ...withoutBank, id: 1, withdraw_id: 'WD-1' },
+      { ...pending, id: 2, withdraw_id: 'WD-2', bank_details: { bank_name: 'State Bank' } },
+      { ...pending, id: 3, withdraw_id: 'WD-3', bank_details: 'State Bank' },
     ]);
     expect((await card('WD-1')).queryByText('Bank Details:')).toBeNull();
     const partial = await card('WD-2');
     expect(partial.getByText('Bank Details:')).toBeTruthy();
     expect(partial.getAllByText('N/A')).toHaveLength(3);
     expect((await card('WD-3')).queryByText('Bank Details:')).toBeNull();
+  });
+
+  it('shows every card of an answer that repeats an id', async () => {
+    const warned = jest.spyOn(console, 'error');
+    await open([pending, { ...pending, withdraw_id: 'WD-7B', amount: real(99.0) }]);
+    expect((await card('WD-7')).getByText('₹2500.50')).toBeTruthy();
+    expect((await card('WD-7B')).getByText('₹99.00')).toBeTruthy();
+    expect(warned).not.toHaveBeenCalled();
+    warned.mockRestore();
   });
 
   it('survives malformed records', async () => {
@@ -115,11 +124,11 @@ describe('AdminWithdrawalsScreen cards', () => {
       { ...pending, id: 12, withdraw_id: 'WD-12', status: 'on hold' },
     ]);
     const expectations: [string, string, string, string[]][] = [
-      ['WD-7', 'PENDING', colors.orange, ['Approve WD-7', 'Reject WD-7']],
+      ['WD-7', 'PENDING', colors.orangeText, ['Approve WD-7', 'Reject WD-7']],
       ['WD-8', 'APPROVED', colors.green, []],
       ['WD-9', 'REJECTED', colors.red, []],
-      ['WD-10', 'PENDING', colors.orange, ['Approve WD-10', 'Reject WD-10']],
-      ['WD-11', 'PENDING', colors.orange, ['Approve WD-11', 'Reject WD-11']],
+      ['WD-10', 'PENDING', colors.orangeText, ['Approve WD-10', 'Reject WD-10']],
+      ['WD-11', 'PENDING', colors.orangeText, ['Approve WD-11', 'Reject WD-11']],
       ['WD-12', 'ON HOLD', colors.grey, []],
     ];
     for (const [reference, badge, color, buttons] of expectations) {

@@ -37,6 +37,14 @@ export function lazyScreen<R extends RouteName>(
   return LazyScreen;
 }
 
+/**
+ * Fetches a screen's code and settles once it is there, so that a progress dialog can stay up
+ * until the screen opens at once; a failed fetch settles too (the opening then tries again).
+ */
+export async function loadScreen(name: RouteName): Promise<void> {
+  await preloaders[name]?.().catch(() => undefined);
+}
+
 /** Fetches the code of screens that are likely to open next. */
 export function preloadScreens(names: readonly RouteName[]): void {
   for (const name of names) void preloaders[name]?.().catch(() => undefined);

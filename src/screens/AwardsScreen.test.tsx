@@ -123,6 +123,64 @@ describe('AwardsScreen ladder', () => {
     expect(screen.queryByText('Second villa')).toBeNull();
   });
 
+  // What the card says, and whether it offers the claim, by the record's decision.
+  it.each<[string, Record<string, unknown>, string[], boolean]>([
+    [
+      'an approved claim',
+      { is_claimed: true, status: 'approved' },
+      ['Claim Approved - Reward on its way'],
+      false,
+    ],
+    [
+      'a rejected claim with its reason',
+      {
+        is_claimed: false,
+        status: 'rejected',
+        rejection_reason: 'Team business fell below 10 lakh',
+      },
+      ['Claim Rejected', 'Reason: Team business fell below 10 lakh'],
+      true,
+    ],
+    [
+      'a rejected claim without a reason',
+      { is_claimed: false, status: 'rejected' },
+      ['Claim Rejected'],
+      true,
+    ],
+    [
+      'a waiting claim',
+      { is_claimed: true, status: 'claimed', rejection_reason: 'an earlier refusal' },
+      ['Claim Submitted - Awaiting Admin Approval'],
+      false,
+    ],
+    [
+      'a claim without a status',
+      { is_claimed: true },
+      ['Claim Submitted - Awaiting Admin Approval'],
+      false,
+    ],
+    [
+      'an approval whose flag says unclaimed',
+      { is_claimed: false, status: 'approved' },
+      ['Claim Approved - Reward on its way'],
+      false,
+    ],
+    ['a status of another kind', { is_claimed: false, status: 5 }, [], true],
+  ])('shows %s as the record says', async (_, fields, shown, claimable) => {
+    await open('sales_manager', [
+      { id: 7, rank: 'Sales Manager', reward_description: 'iPad', ...fields },
+    ]);
+    const card = await findCard('Sales Manager');
+    const notices = [
+      'Claim Approved - Reward on its way',
+      'Claim Submitted - Awaiting Admin Approval',
+      'Claim Rejected',
+      /^Reason: /,
+    ].flatMap((notice) => card.queryAllByText(notice).map((n) => String(n.props.children)));
+    expect(notices).toEqual(shown);
+    expect(claimButton('Sales Manager') !== null).toBe(claimable);
+  });
+
   it('lists no unlocked rewards when none says it is unclaimed', async () => {
     await open('sales_manager', [
       reward(1, 'Sales Manager', undefined, 'Apple iPad'),

@@ -74,6 +74,40 @@ const awards: Award[] = [
 
 type Awards = { profile: JsonRecord | undefined; rewards: JsonRecord[] };
 
+/**
+ * The administrator's decision where the reward record carries one (`status`): an approved claim
+ * says so, a rejected one gives its reason. Records without it show the claim as sent.
+ */
+function decisionOf(reward: JsonRecord | undefined): 'approved' | 'rejected' | undefined {
+  const status = text(reward, 'status');
+  return status === 'approved' || status === 'rejected' ? status : undefined;
+}
+
+function _buildClaimNotice(approved: boolean) {
+  return (
+    <View style={[styles.notice, styles.claimedNotice]}>
+      <MaterialIcons name="check-circle" size={20} color={colors.green} aria-hidden />
+      <Text style={[styles.noticeText, styles.claimedText]}>
+        {approved
+          ? 'Claim Approved - Reward on its way'
+          : 'Claim Submitted - Awaiting Admin Approval'}
+      </Text>
+    </View>
+  );
+}
+
+function _buildRejectionNotice(reason: string | undefined) {
+  return (
+    <View style={[styles.notice, styles.rejectedNotice]}>
+      <MaterialIcons name="cancel" size={20} color={colors.red} aria-hidden />
+      <View style={styles.noticeTexts}>
+        <Text style={[styles.noticeText, styles.rejectedText]}>Claim Rejected</Text>
+        {reason ? <Text style={styles.reason}>{'Reason: ' + reason}</Text> : null}
+      </View>
+    </View>
+  );
+}
+
 const _isRankUnlocked = isRankUnlocked;
 const _getRankDisplay = rankDisplayName;
 const _getRankFromDisplay = rankCode;
@@ -150,6 +184,9 @@ export default function AwardsScreen({ navigation }: ScreenProps<'AwardsScreen'>
     const granted = _rewards.find((r) => _getRankFromDisplay(text(r, 'rank')) === code);
     const claimed = bool(granted, 'is_claimed') ?? false;
     const grantedId = int(granted, 'id');
+    const decision = decisionOf(granted);
+    // An approved reward is not claimed again, whatever its flag says.
+    const claimable = granted !== undefined && !claimed && decision !== 'approved';
     const band = reached ? colors.primary : colors.grey;
     // Typed, so the icon subset's scan sees both names.
     const badge: { label: string; icon: IconName; color: string } =
@@ -178,8 +215,11 @@ export default function AwardsScreen({ navigation }: ScreenProps<'AwardsScreen'>
           <Text style={[styles.reward, { color: reached ? colors.black : colors.grey }]}>
             {reward}
           </Text>
+          {claimable && decision === 'rejected' && (
+            <>{_buildRejectionNotice(text(granted, 'rejection_reason'))}</>
+          )}
           {/* Without its id the reward cannot be claimed, so it gets no button. */}
-          {granted !== undefined && !claimed && grantedId !== undefined && (
+          {claimable && grantedId !== undefined && (
             <GradientButton
               label="Claim Now"
               accessibilityLabel={`Claim Now: ${title}`}
@@ -188,12 +228,7 @@ export default function AwardsScreen({ navigation }: ScreenProps<'AwardsScreen'>
               onPress={() => void _claimReward(grantedId)}
             />
           )}
-          {claimed && (
-            <View style={styles.notice}>
-              <MaterialIcons name="check-circle" size={20} color={colors.green} aria-hidden />
-              <Text style={styles.noticeText}>Claim Submitted - Awaiting Admin Approval</Text>
-            </View>
-          )}
+          {(claimed || decision === 'approved') && _buildClaimNotice(decision === 'approved')}
         </View>
       </View>
     );
@@ -271,10 +306,17 @@ const styles = StyleSheet.create({
     marginTop: space.md,
     padding: space.md,
     borderRadius: radius.md,
-    // Light enough for the green text to keep 4.5:1.
-    backgroundColor: tint(colors.green, 0.08),
     borderWidth: 1,
+  },
+  // Light enough for the green and red texts to keep 4.5:1.
+  claimedNotice: {
+    backgroundColor: tint(colors.green, 0.08),
     borderColor: tint(colors.green, 0.4),
   },
-  noticeText: { flex: 1, color: colors.green, fontWeight: 'bold', fontSize: font.small },
+  rejectedNotice: { backgroundColor: tint(colors.red, 0.08), borderColor: tint(colors.red, 0.4) },
+  noticeTexts: { flex: 1, gap: space.xxs },
+  noticeText: { flex: 1, fontWeight: 'bold', fontSize: font.small },
+  claimedText: { color: colors.green },
+  rejectedText: { color: colors.red },
+  reason: { fontSize: font.small, color: colors.text },
 });

@@ -1,7 +1,8 @@
-import { fireEvent, screen, waitFor } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { renderScreen } from '../../test/renderApp';
 import { startScriptedServer } from '../../test/scriptedServer';
 import { readStore, seedStore } from '../../test/store';
+import * as lazyScreen from '../navigation/lazyScreen';
 
 const server = startScriptedServer();
 
@@ -145,6 +146,42 @@ describe('CreateAccountScreen', () => {
     expect(server.requests.find((r) => r.path === '/auth/register')?.json).toEqual(sent);
     expect(await readStore()).toMatchObject({ isLoggedIn: true, auth_token: 'tok' });
   });
+
+  it.each([
+    ['on', 'RegistrationOTPScreen', '/auth/register-request-otp', { json: {} }],
+    ['off', 'HomeScreen', '/auth/register', signIn],
+  ] as const)(
+    'with the code flow %s, keeps the progress over the form until %s can show',
+    async (flow, next, path, answer) => {
+      // The code arrives when the test says so.
+      let codeArrived = () => undefined as void;
+      const arrival = new Promise<void>((done) => (codeArrived = done));
+      const { loadScreen } = lazyScreen;
+      const fetchingCode = jest
+        .spyOn(lazyScreen, 'loadScreen')
+        .mockImplementation((name) => arrival.then(() => loadScreen(name)));
+      server.reply('GET', '/auth/registration-otp-status', {
+        json: { otp_enabled: flow === 'on' },
+      });
+      server.reply('POST', path, answer);
+      const app = renderScreen('CreateAccountScreen');
+      await fill(filled);
+      press();
+
+      await waitFor(() => expect(fetchingCode).toHaveBeenCalledWith(next));
+      // Both answers are in; the next screen's code is not. The form stays, hidden from screen
+      // readers behind the dialog.
+      expect(screen.getByLabelText('Loading')).toBeTruthy();
+      const name = screen.getByLabelText('Full Name', { includeHiddenElements: true });
+      expect(name.props.value).toBe(' Asha Rao ');
+      expect(app.stackNames()).toEqual(['CreateAccountScreen']);
+
+      act(() => codeArrived());
+      await waitFor(() => expect(app.currentRoute()?.name).toBe(next));
+      expect(screen.queryByLabelText('Loading')).toBeNull();
+      fetchingCode.mockRestore();
+    },
+  );
 
   it('shows the server refusal and keeps the fields', async () => {
     server.reply('GET', '/auth/registration-otp-status', { json: { otp_enabled: false } });

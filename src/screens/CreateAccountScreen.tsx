@@ -6,6 +6,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { bareMessage } from '../lib/errors';
 import { bool, text } from '../lib/records';
 import { useMounted } from '../lib/useMounted';
+import { loadScreen } from '../navigation/lazyScreen';
 import type { ScreenProps } from '../navigation/types';
 import { ApiService, type RegistrationArgs } from '../services/ApiService';
 import { localStore } from '../services/localStore';
@@ -96,6 +97,8 @@ export default function CreateAccountScreen({
       const status = await ApiService.getRegistrationOTPStatus();
       if (bool(status, 'otp_enabled') === true) {
         const result = await ApiService.requestRegistrationOTP(args);
+        // The dialog stays over the form until the next screen can show, never its blank stand-in.
+        await loadScreen('RegistrationOTPScreen');
         progress.close();
         if (!mounted.current) return;
         navigation.push('RegistrationOTPScreen', {
@@ -105,6 +108,7 @@ export default function CreateAccountScreen({
       } else {
         await ApiService.register(args);
         await localStore.setBool('isLoggedIn', true);
+        await loadScreen('HomeScreen');
         progress.close();
         if (!mounted.current) return;
         navigation.replace('HomeScreen');

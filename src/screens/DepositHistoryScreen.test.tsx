@@ -42,8 +42,8 @@ describe('DepositHistoryScreen', () => {
   it.each([
     ['approved', 'APPROVED', colors.green],
     ['Approved', 'APPROVED', colors.green],
-    ['PENDING', 'PENDING', colors.orange],
-    [undefined, 'PENDING', colors.orange],
+    ['PENDING', 'PENDING', colors.orangeText],
+    [undefined, 'PENDING', colors.orangeText],
     ['rejected', 'REJECTED', colors.red],
     ['cancelled', 'CANCELLED', colors.grey],
   ])('status %p reads %s in its colour', async (status, label, color) => {

@@ -6,6 +6,8 @@ import path from 'node:path';
 import { renderScreen } from '../../test/renderApp';
 import { startScriptedServer } from '../../test/scriptedServer';
 import { real, type JsonRecord } from '../lib/json';
+import { navigationRef } from '../navigation/navigationRef';
+import type { RootStackParamList } from '../navigation/types';
 
 jest.mock('expo-image-picker', () => ({
   ...jest.requireActual('expo-image-picker'),
@@ -58,6 +60,15 @@ async function openFromPackageCard(pkg: JsonRecord) {
   const view = renderScreen('PackagesScreen');
   fireEvent.press(await screen.findByRole('button', { name: 'Invest Now' }));
   await screen.findByText('Upload payment proof and wait for admin approval');
+  return view;
+}
+
+/** Opens the deposit screen over the deposit history, so that closing it has somewhere to go. */
+async function openOverHistory(params: RootStackParamList['DepositScreen']) {
+  server.reply('GET', '/deposit/my-deposits', { json: [] });
+  const view = renderScreen('DepositHistoryScreen');
+  await screen.findByText('No deposits yet');
+  act(() => navigationRef.navigate('DepositScreen', params));
   return view;
 }
 
@@ -175,7 +186,7 @@ describe('DepositScreen', () => {
 
   it('buys a special offer at its rounded amount without loading packages', async () => {
     server.reply('POST', '/deposit/create', { json: { id: 2 } });
-    renderScreen('DepositScreen', { specialOfferId: 9, amount: 2.5 });
+    const view = await openOverHistory({ specialOfferId: 9, amount: 2.5 });
 
     expect(await screen.findByText('Festival Package')).toBeTruthy();
     expect(screen.getByText('Special Offer')).toBeTruthy();
@@ -186,6 +197,7 @@ describe('DepositScreen', () => {
     await pickImage();
     submit();
     await screen.findByText('Deposit submitted successfully! Waiting for admin approval.');
+    await waitFor(() => expect(view.stackNames()).toEqual(['DepositHistoryScreen']));
     const [request] = deposits();
     expect(request.json).toEqual({
       amount: real(3),
@@ -218,7 +230,7 @@ describe('DepositScreen', () => {
   it('still sends the opening package when the package list fails to load', async () => {
     server.reply('GET', '/packages/all', { status: 500, json: { detail: 'Down' } });
     server.reply('POST', '/deposit/create', { json: { id: 3 } });
-    renderScreen('DepositScreen', { package: gold });
+    const view = await openOverHistory({ package: gold });
 
     // The failed load is silent; the opening package still shows by its own name.
     expect(await screen.findByText('Gold Plot')).toBeTruthy();
@@ -226,6 +238,7 @@ describe('DepositScreen', () => {
     await pickImage();
     submit();
     await screen.findByText('Deposit submitted successfully! Waiting for admin approval.');
+    await waitFor(() => expect(view.stackNames()).toEqual(['DepositHistoryScreen']));
     expect(deposits()[0].json).toMatchObject({ package_id: 4 });
   });
 });

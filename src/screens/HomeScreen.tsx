@@ -34,10 +34,12 @@ import { logoMark } from '../ui/logo';
 import { SectionTitle } from '../ui/SectionTitle';
 import { showSnackBar } from '../ui/snackBar';
 import { Grid, StatGrid, type Stat } from '../ui/StatGrid';
-import { brandGradient, cardShadow, colors, font, radius, space } from '../ui/theme';
+import { brandGradient, brandVeil, cardShadow, colors, font, radius, space } from '../ui/theme';
 import { useScreenLoad } from '../ui/useScreenLoad';
 
 const offerGradient = ['#FF6B6B', '#FF8E53'] as const;
+// White is under 3:1 on the offer's light red-orange; dark text keeps the card's own colours.
+const offerText = colors.text;
 const isWeb = Platform.OS === 'web';
 
 type QuickAction = { label: string; icon: IconName; onPress: () => void; highlight?: boolean };
@@ -310,8 +312,10 @@ export default function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
           </Text>
         </View>
         <View style={[styles.chip, styles.rankChip]}>
-          <MaterialIcons name="star" size={16} color={colors.white} />
-          <Text style={styles.chipText}>{_getRankDisplay(text(_profile, 'current_rank'))}</Text>
+          <MaterialIcons name="star" size={16} color={colors.text} />
+          <Text style={[styles.chipText, styles.rankChipText]}>
+            {_getRankDisplay(text(_profile, 'current_rank'))}
+          </Text>
         </View>
       </View>
     </LinearGradient>
@@ -457,13 +461,11 @@ export default function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
   ];
 
   const _buildQuickAction = ({ label, icon, onPress, highlight }: QuickAction) => {
-    const tint = highlight ? colors.white : colors.primary;
+    const tint = highlight ? offerText : colors.primary;
     const content = (
       <>
         <MaterialIcons name={icon} size={30} color={tint} />
-        <Text style={[styles.tileLabel, { color: highlight ? colors.white : colors.text }]}>
-          {label}
-        </Text>
+        <Text style={styles.tileLabel}>{label}</Text>
       </>
     );
     return (
@@ -508,7 +510,7 @@ export default function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
             <MaterialIcons name="celebration" size={16} color={offerGradient[0]} />
             <Text style={styles.offerChipText}>SPECIAL OFFER</Text>
           </View>
-          <MaterialIcons name="card-giftcard" size={32} color={colors.white} />
+          <MaterialIcons name="card-giftcard" size={32} color={offerText} />
         </View>
         <Text style={styles.offerName}>{text(offer, 'offer_name') ?? 'Special Offer'}</Text>
         {description ? <Text style={styles.offerDescription}>{description}</Text> : null}
@@ -526,20 +528,20 @@ export default function HomeScreen({ navigation }: ScreenProps<'HomeScreen'>) {
         </View>
         <View style={styles.offerFacts}>
           <View style={styles.offerFact}>
-            <MaterialIcons name="access-time" size={16} color={colors.white} />
+            <MaterialIcons name="access-time" size={16} color={offerText} />
             <Text
               style={styles.offerFactText}
             >{`Duration: ${_plain(value(offer, 'duration_months'))} months`}</Text>
           </View>
           <View style={styles.offerFact}>
-            <MaterialIcons name="trending-up" size={16} color={colors.white} />
+            <MaterialIcons name="trending-up" size={16} color={offerText} />
             <Text style={styles.offerFactText}>Daily ROI Payouts</Text>
           </View>
         </View>
         <Button
           mode="contained"
           buttonColor={colors.white}
-          textColor={offerGradient[0]}
+          textColor={offerText}
           icon={({ size, color }) => (
             <MaterialIcons name="arrow-forward" size={size} color={color} />
           )}
@@ -623,7 +625,7 @@ const styles = StyleSheet.create({
   content: { padding: space.lg, gap: space.lg },
   logo: { width: 80, height: 80, marginTop: space.lg },
   brand: { color: colors.white, fontSize: font.title, fontWeight: 'bold', letterSpacing: 4 },
-  tagline: { color: 'rgba(255,255,255,0.9)', fontSize: font.tiny, letterSpacing: 2 },
+  tagline: { color: colors.white, fontSize: font.tiny, letterSpacing: 2 },
   barSpinner: { marginHorizontal: space.md },
   welcome: { borderRadius: radius.xl, padding: space.xl },
   welcomeTop: { flexDirection: 'row', alignItems: 'center' },
@@ -637,7 +639,7 @@ const styles = StyleSheet.create({
   },
   welcomeNames: { flex: 1, marginLeft: space.lg },
   welcomeName: { color: colors.white, fontSize: font.headline, fontWeight: 'bold' },
-  welcomeId: { color: 'rgba(255,255,255,0.9)', fontSize: font.body, marginTop: space.xs },
+  welcomeId: { color: colors.white, fontSize: font.body, marginTop: space.xs },
   chips: { flexDirection: 'row', flexWrap: 'wrap', gap: space.sm, marginTop: space.lg },
   chip: {
     flexDirection: 'row',
@@ -647,8 +649,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: space.md,
     paddingVertical: 6,
   },
-  statusChip: { backgroundColor: 'rgba(255,255,255,0.25)' },
+  statusChip: { backgroundColor: brandVeil },
   rankChip: { backgroundColor: colors.amber },
+  rankChipText: { color: colors.text },
   chipText: { color: colors.white, fontSize: font.caption, fontWeight: 'bold' },
   card: { backgroundColor: colors.white, borderRadius: radius.lg, ...cardShadow },
   noPackage: { padding: space.xl, alignItems: 'center', gap: space.md },
@@ -667,7 +670,7 @@ const styles = StyleSheet.create({
     padding: space.sm,
     gap: space.sm,
   },
-  tileLabel: { fontSize: font.caption, fontWeight: '600', textAlign: 'center' },
+  tileLabel: { fontSize: font.caption, fontWeight: '600', textAlign: 'center', color: colors.text },
   pressed: { opacity: 0.7 },
   offer: { borderRadius: radius.xl, padding: space.xl, gap: space.md },
   offerTop: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
@@ -680,9 +683,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 10,
     paddingVertical: space.xs,
   },
-  offerChipText: { color: offerGradient[0], fontSize: font.caption, fontWeight: 'bold' },
-  offerName: { color: colors.white, fontSize: font.displayMedium, fontWeight: 'bold' },
-  offerDescription: { color: 'rgba(255,255,255,0.9)', fontSize: font.body },
+  offerChipText: { color: offerText, fontSize: font.caption, fontWeight: 'bold' },
+  offerName: { color: offerText, fontSize: font.displayMedium, fontWeight: 'bold' },
+  offerDescription: { color: offerText, fontSize: font.body },
   offerBox: {
     flexDirection: 'row',
     backgroundColor: 'rgba(255,255,255,0.2)',
@@ -690,11 +693,11 @@ const styles = StyleSheet.create({
     padding: space.lg,
   },
   offerHalf: { flex: 1, alignItems: 'center', gap: space.xs },
-  offerBoxLabel: { color: 'rgba(255,255,255,0.85)', fontSize: font.caption },
-  offerBoxValue: { color: colors.white, fontSize: font.heading, fontWeight: 'bold' },
+  offerBoxLabel: { color: offerText, fontSize: font.caption },
+  offerBoxValue: { color: offerText, fontSize: font.heading, fontWeight: 'bold' },
   offerFacts: { flexDirection: 'row', justifyContent: 'space-between' },
   offerFact: { flexDirection: 'row', alignItems: 'center', gap: space.xs },
-  offerFactText: { color: colors.white, fontSize: font.small },
+  offerFactText: { color: offerText, fontSize: font.small },
   investContent: { flexDirection: 'row-reverse', paddingVertical: space.xs },
   investLabel: { fontSize: font.bodyLarge, fontWeight: 'bold' },
 });

@@ -21,7 +21,7 @@ import { InfoRow } from '../ui/InfoRow';
 import { LoadingView } from '../ui/LoadingView';
 import { SectionTitle } from '../ui/SectionTitle';
 import { showSnackBar } from '../ui/snackBar';
-import { colors, font, radius, space, tint } from '../ui/theme';
+import { colors, font, radius, space, textShade, tint } from '../ui/theme';
 import { useScreenLoad } from '../ui/useScreenLoad';
 
 type Field = 'aadhar' | 'mobile' | 'email';
@@ -56,7 +56,7 @@ function _buildStatusBox(color: string, icon: IconName, title: string, lines: Re
   return (
     <View style={[styles.statusBox, { backgroundColor: tint(color, 0.1), borderColor: color }]}>
       <MaterialIcons name={icon} size={64} color={color} aria-hidden />
-      <Text style={[styles.statusTitle, { color }]}>{title}</Text>
+      <Text style={[styles.statusTitle, { color: textShade(color) }]}>{title}</Text>
       {lines}
     </View>
   );
@@ -318,9 +318,10 @@ const styles = StyleSheet.create({
     marginTop: space.sm,
     textAlign: 'center',
   },
+  // On the status tints, where the usual grey falls under 4.5:1.
   statusNote: {
     fontSize: font.body,
-    color: colors.textSecondary,
+    color: colors.grey700,
     marginTop: space.sm,
     textAlign: 'center',
   },

@@ -87,7 +87,11 @@ export default function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) 
             <Button textColor={colors.grey} hitSlop={textButtonSlop} onPress={() => close(false)}>
               Not Now
             </Button>
-            <Button textColor={colors.primary} hitSlop={textButtonSlop} onPress={() => close(true)}>
+            <Button
+              textColor={colors.orangeText}
+              hitSlop={textButtonSlop}
+              onPress={() => close(true)}
+            >
               Save
             </Button>
           </Dialog.Actions>

@@ -77,9 +77,9 @@ describe('MyTicketsScreen', () => {
   });
 
   it.each([
-    ['open', 'OPEN', colors.orange, 'new-releases'],
-    [undefined, 'OPEN', colors.orange, 'new-releases'],
-    [null, 'OPEN', colors.orange, 'new-releases'],
+    ['open', 'OPEN', colors.orangeText, 'new-releases'],
+    [undefined, 'OPEN', colors.orangeText, 'new-releases'],
+    [null, 'OPEN', colors.orangeText, 'new-releases'],
     ['in_progress', 'IN_PROGRESS', colors.blue, 'pending'],
     ['closed', 'CLOSED', colors.green, 'check-circle'],
     ['pending', 'PENDING', colors.grey, 'help'],

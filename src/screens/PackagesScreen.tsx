@@ -176,7 +176,8 @@ export default function PackagesScreen({ navigation, route }: ScreenProps<'Packa
           style={styles.tabBar}
           indicatorStyle={styles.indicator}
           activeColor={colors.white}
-          inactiveColor="rgba(255,255,255,0.7)"
+          // Opaque: a faded white on the orange is harder still to read than the white.
+          inactiveColor={colors.white}
         />
       )}
     />

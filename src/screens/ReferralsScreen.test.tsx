@@ -157,8 +157,8 @@ describe('ReferralsScreen list', () => {
   it.each<[unknown, string, string]>([
     ['active', 'Active', colors.green],
     ['ACTIVE', 'Active', colors.green],
-    ['registered', 'Pending', colors.orange],
-    [undefined, 'Pending', colors.orange],
+    ['registered', 'Pending', colors.orangeText],
+    [undefined, 'Pending', colors.orangeText],
     ['suspended', 'Suspended', colors.red],
     ['Blocked', 'blocked', colors.grey],
     [7, '7', colors.grey],
@@ -173,9 +173,9 @@ describe('ReferralsScreen list', () => {
   it.each<[unknown, string, string]>([
     ['sales_manager', 'Sales Manager', colors.blue],
     ['marketing_manager', 'Marketing Manager', colors.green],
-    ['vice_president', 'Vice President', colors.orange],
+    ['vice_president', 'Vice President', colors.orangeText],
     ['president', 'President', colors.red],
-    ['ceo', 'CEO', colors.amber],
+    ['ceo', 'CEO', colors.text],
     ['none', 'Sales Manager', colors.blue],
     [undefined, 'Sales Manager', colors.blue],
     ['chairman', 'Sales Manager', colors.blue],

@@ -35,12 +35,14 @@ import { memberStatusColors, statusColor } from '../ui/status';
 import { StatusBadge } from '../ui/StatusBadge';
 import {
   brandGradient,
+  brandVeil,
   cardShadow,
   colors,
   font,
   minTouchTarget,
   radius,
   space,
+  textShade,
   tint,
 } from '../ui/theme';
 import { useScreenLoad } from '../ui/useScreenLoad';
@@ -78,7 +80,7 @@ const rankCardRanks = new Map<string | undefined, { name: string; color: string 
   ['director', { name: 'Director', color: colors.purple }],
   ['vice_president', { name: 'Vice President', color: colors.orange }],
   ['president', { name: 'President', color: colors.red }],
-  ['ceo', { name: 'CEO', color: colors.amber }],
+  ['ceo', { name: 'CEO', color: colors.amberDark }],
 ]);
 
 const statusLabels = new Map([
@@ -167,7 +169,7 @@ function _buildRankProgressCard(profile: JsonRecord) {
         <MaterialIcons name="emoji-events" size={36} color={rank.color} aria-hidden />
         <View>
           <Text style={styles.rankLabel}>Current Rank</Text>
-          <Text style={[styles.rankName, { color: rank.color }]}>{rank.name}</Text>
+          <Text style={[styles.rankName, { color: textShade(rank.color) }]}>{rank.name}</Text>
         </View>
       </View>
       <View style={styles.rankFigures}>
@@ -318,7 +320,7 @@ export default function ReferralsScreen({ navigation }: ScreenProps<'ReferralsSc
         <Button
           mode="outlined"
           icon={paperIcon('content-copy')}
-          textColor={colors.primary}
+          textColor={colors.orangeText}
           style={styles.action}
           contentStyle={styles.actionContent}
           onPress={() => void _copyReferralCode()}
@@ -372,7 +374,7 @@ export default function ReferralsScreen({ navigation }: ScreenProps<'ReferralsSc
               mode="contained"
               icon={paperIcon('content-copy')}
               buttonColor={colors.white}
-              textColor={colors.primary}
+              textColor={colors.orangeText}
               style={styles.action}
               contentStyle={styles.actionContent}
               onPress={() => void _copyReferralCode()}
@@ -451,7 +453,7 @@ const styles = StyleSheet.create({
     marginTop: space.sm,
     padding: space.md,
     borderRadius: radius.lg,
-    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+    backgroundColor: brandVeil,
   },
   codeLabel: { color: colors.white, fontSize: font.small },
   codeRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
@@ -473,7 +475,7 @@ const styles = StyleSheet.create({
     gap: space.md,
     padding: space.md,
     borderRadius: radius.lg,
-    backgroundColor: 'rgba(255, 255, 255, 0.2)',
+    backgroundColor: brandVeil,
   },
   statLabel: { color: colors.white, fontSize: font.caption },
   statValue: { color: colors.white, fontSize: font.headline, fontWeight: 'bold' },
@@ -497,7 +499,8 @@ const styles = StyleSheet.create({
     gap: space.md,
   },
   rankRow: { flexDirection: 'row', alignItems: 'center', gap: space.md },
-  rankLabel: { fontSize: font.caption, color: colors.textSecondary },
+  // On the rank's tint, where the usual grey falls under 4.5:1.
+  rankLabel: { fontSize: font.caption, color: colors.grey700 },
   rankName: { fontSize: font.title, fontWeight: 'bold' },
   rankFigures: { flexDirection: 'row', gap: space.md },
   rankFigure: { flex: 1 },
@@ -508,9 +511,9 @@ const styles = StyleSheet.create({
     borderRadius: radius.md,
     alignItems: 'center',
     justifyContent: 'center',
-    backgroundColor: tint(colors.primary, 0.15),
+    backgroundColor: tint(colors.primary, 0.1),
   },
-  avatarText: { fontSize: font.title, fontWeight: 'bold', color: colors.primary },
+  avatarText: { fontSize: font.title, fontWeight: 'bold', color: colors.orangeText },
   badges: { alignItems: 'flex-end', gap: space.xs },
   details: { flexDirection: 'row', justifyContent: 'space-around' },
   detail: { alignItems: 'center', gap: space.xxs },

@@ -55,7 +55,7 @@ export default function RegistrationOTPScreen({
       title="Verify Your Email"
       intro="We have sent a 6-digit OTP to"
       address={entry.sentTo}
-      emphasis={colors.primary}
+      emphasis={colors.orangeText}
       background={colors.white}
     >
       <NoticeBox

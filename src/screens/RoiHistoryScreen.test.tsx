@@ -53,7 +53,7 @@ describe('RoiHistoryScreen', () => {
     expect(gold.getByText('+Rs.450.00')).toBeTruthy();
     expect(gold.getByText('Rs.500.00')).toBeTruthy();
     expect(colorOf(gold.getByText('Rs.50.00'))).toBe(colors.red);
-    expect(colorOf(gold.getByText('Rs.450.00'))).toBe(colors.primary);
+    expect(colorOf(gold.getByText('Rs.450.00'))).toBe(colors.orangeText);
 
     const unknown = card('Unknown Package');
     expect(unknown.getByText('06 Mar 2025')).toBeTruthy();

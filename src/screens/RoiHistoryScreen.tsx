@@ -60,7 +60,7 @@ const PayoutCard = memo(function PayoutCard({ payout }: { payout: JsonRecord }) 
           value={rs(num(payout, 'service_fee_amount') ?? 0)}
           color={colors.red}
         />
-        <AmountItem label="Net Amount" value={rs(net)} color={colors.primary} bold />
+        <AmountItem label="Net Amount" value={rs(net)} color={colors.orangeText} bold />
       </View>
     </RecordCard>
   );

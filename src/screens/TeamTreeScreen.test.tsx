@@ -119,8 +119,8 @@ describe('TeamTreeScreen', () => {
   it.each<[unknown, string]>([
     ['active', colors.green],
     ['ACTIVE', colors.green],
-    ['registered', colors.orange],
-    [undefined, colors.orange],
+    ['registered', colors.orangeText],
+    [undefined, colors.orangeText],
     ['suspended', colors.red],
     ['inactive', colors.grey],
   ])('draws a member with status %p in its colour', async (status, color) => {

@@ -103,7 +103,8 @@ export default function TeamTreeScreen({ navigation }: ScreenProps<'TeamTreeScre
         ) : (
           <View style={styles.toggleBlank} />
         )}
-        <View style={[styles.avatar, { backgroundColor: tint(color, 0.2) }]}>
+        {/* Light enough for the status colour's initial to keep 4.5:1. */}
+        <View style={[styles.avatar, { backgroundColor: tint(color, 0.08) }]}>
           <Text style={[styles.avatarText, { color }]}>{memberInitial(name)}</Text>
         </View>
         <View style={styles.names}>
@@ -184,7 +185,7 @@ const styles = StyleSheet.create({
     borderRadius: radius.pill,
     backgroundColor: colors.white,
   },
-  pillText: { color: colors.primary, fontWeight: 'bold', fontSize: font.small },
+  pillText: { color: colors.orangeText, fontWeight: 'bold', fontSize: font.small },
   // No vertical margins: the guides at the left run on from row to row.
   row: { flexDirection: 'row', alignItems: 'stretch' },
   cardCell: { flex: 1, paddingVertical: space.xs },

@@ -61,8 +61,8 @@ describe('WithdrawHistoryScreen', () => {
 
   it.each([
     ['approved', 'APPROVED', colors.green],
-    ['Pending', 'PENDING', colors.orange],
-    [undefined, 'PENDING', colors.orange],
+    ['Pending', 'PENDING', colors.orangeText],
+    [undefined, 'PENDING', colors.orangeText],
     ['REJECTED', 'REJECTED', colors.red],
     ['processing', 'PROCESSING', colors.grey],
   ])('status %p reads %s in its colour', async (status, label, color) => {

@@ -1,8 +1,9 @@
-import { act, fireEvent, screen } from '@testing-library/react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { colorOf, snackBarTone } from '../../test/queries';
 import { renderScreen } from '../../test/renderApp';
 import { startScriptedServer } from '../../test/scriptedServer';
 import { real } from '../lib/json';
+import { navigationRef } from '../navigation/navigationRef';
 import { colors } from '../ui/theme';
 
 const server = startScriptedServer();
@@ -19,8 +20,13 @@ function tick(seconds: number) {
   act(() => jest.advanceTimersByTime(seconds * 1000));
 }
 
+/** Over a list screen, so that closing on success has somewhere to go. */
 async function open(start = params) {
-  const app = renderScreen('WithdrawOTPScreen', start);
+  server.reply('GET', '/withdraw/my-requests', { json: [] });
+  const app = renderScreen('WithdrawHistoryScreen');
+  await screen.findByText('No withdrawals yet');
+  server.requests.length = 0;
+  act(() => navigationRef.navigate('WithdrawOTPScreen', start));
   await screen.findByText('Enter OTP');
   return app;
 }
@@ -105,6 +111,22 @@ describe('WithdrawOTPScreen', () => {
     expect(server.requests).toHaveLength(0);
   });
 
+  // The length counts the text as typed, whatever its characters; only the blanks around it go.
+  it.each([
+    [' 12345', '12345'],
+    ['12 345', '12 345'],
+    ['ab12cd', 'ab12cd'],
+  ])('keeps the code %j as typed and sends it as %j', async (typed, sent) => {
+    server.reply('POST', verifyPath, { json: { message: 'ok' } });
+    const app = await open();
+    fireEvent.changeText(codeField(), typed);
+    expect(codeField().props.value).toBe(typed);
+    fireEvent.press(verifyButton());
+    expect(await screen.findByText('Withdrawal request submitted successfully!')).toBeTruthy();
+    await waitFor(() => expect(app.stackNames()).toEqual(['WithdrawHistoryScreen']));
+    expect(server.requests[0].json).toEqual({ otp_code: sent, amount: real(1500) });
+  });
+
   it('shows a wrong code refusal and keeps the screen and the code', async () => {
     server.reply('POST', verifyPath, { status: 400, json: { detail: 'Invalid or expired OTP' } });
     const app = await open();
@@ -115,7 +137,7 @@ describe('WithdrawOTPScreen', () => {
     expect(snackBarTone('Invalid or expired OTP')).toBe('error');
     expect(codeField().props.value).toBe('000000');
     expect(verifyButton()).toBeEnabled();
-    expect(app.stackNames()).toEqual(['WithdrawOTPScreen']);
+    expect(app.stackNames()).toEqual(['WithdrawHistoryScreen', 'WithdrawOTPScreen']);
     expect(server.requests[0].json).toEqual({ otp_code: '000000', amount: real(1500) });
   });
 });

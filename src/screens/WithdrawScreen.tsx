@@ -239,7 +239,7 @@ export default function WithdrawScreen({ navigation }: ScreenProps<'WithdrawScre
       <GradientButton
         label="Complete KYC"
         icon="arrow-forward"
-        colors={[colors.orange, colors.orange]}
+        colors={[colors.primary, colors.primary]}
         onPress={() => navigation.push('KYCScreen')}
         style={styles.kycButton}
       />

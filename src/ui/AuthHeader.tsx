@@ -64,7 +64,7 @@ const linkPadding = 14;
 const styles = StyleSheet.create({
   linkTarget: { padding: linkPadding, margin: -linkPadding },
   link: {
-    color: colors.primary,
+    color: colors.orangeText,
     fontSize: font.bodyLarge,
     fontWeight: '600',
     textDecorationLine: 'underline',

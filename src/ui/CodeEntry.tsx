@@ -269,17 +269,26 @@ export type CodeFieldProps = {
   onSubmit: () => void;
   style?: StyleProp<ViewStyle>;
   inputStyle?: StyleProp<TextStyle>;
+  /** Drops what is not a digit as it is typed (default); false keeps the text as typed. */
+  digitsOnly?: boolean;
 };
 
-/** The six-digit field: digits only, large and centred, with its counter; Enter verifies. */
-export function CodeField({ entry, label, onSubmit, style, inputStyle }: CodeFieldProps) {
+/** The six-character field: large and centred, with its counter; Enter verifies. */
+export function CodeField({
+  entry,
+  label,
+  onSubmit,
+  style,
+  inputStyle,
+  digitsOnly = true,
+}: CodeFieldProps) {
   return (
     <FormField
       label={label}
       icon="pin"
       keyboardType="number-pad"
       maxLength={6}
-      digitsOnly
+      digitsOnly={digitsOnly}
       value={entry.code}
       onChangeText={entry.setCode}
       error={entry.codeError}

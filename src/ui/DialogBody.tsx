@@ -2,12 +2,12 @@ import type { ReactNode } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
 import { textButtonSlop } from './GradientButton';
-import { colors, space } from './theme';
+import { colors, space, textShade } from './theme';
 
 export type DialogButton = {
   label: string;
   onPress: () => void;
-  /** The text colour, or the fill of a `filled` button; grey by default. */
+  /** The text's hue (in its text shade), or the fill of a `filled` button; grey by default. */
   color?: string;
   /** The dialog's main action, drawn filled in its colour. */
   filled?: boolean;
@@ -47,7 +47,7 @@ export function DialogBody({ title, children, buttons }: DialogBodyProps) {
             key={button.label}
             mode={button.filled ? 'contained' : 'text'}
             buttonColor={button.filled ? button.color : undefined}
-            textColor={button.filled ? colors.white : (button.color ?? colors.grey)}
+            textColor={button.filled ? colors.white : textShade(button.color ?? colors.grey)}
             hitSlop={textButtonSlop}
             onPress={button.onPress}
           >

@@ -5,13 +5,13 @@ import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Divider, Text } from 'react-native-paper';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { IconName } from './icons';
-import { brandGradient, colors, font, radius, space } from './theme';
+import { brandGradient, brandVeil, colors, font, radius, space, textShade } from './theme';
 
 export type DrawerItem = {
   icon: IconName;
   title: string;
   subtitle?: string;
-  /** Icon and title colour; without it the item uses the default dark grey. */
+  /** The icon's colour, and the title's in its text shade; without it the default dark grey. */
   color?: string;
   /** Runs after the drawer has been told to close; without it the item only closes the drawer. */
   onPress?: () => void;
@@ -83,7 +83,12 @@ function DrawerRow({ item, closeDrawer }: { item: DrawerItem; closeDrawer: () =>
     >
       <MaterialIcons name={icon} size={24} color={color ?? defaultIconColor} aria-hidden />
       <View style={styles.rowText}>
-        <Text style={[styles.rowTitle, { color: color ?? defaultTitleColor }]}>
+        <Text
+          style={[
+            styles.rowTitle,
+            { color: color === undefined ? defaultTitleColor : textShade(color) },
+          ]}
+        >
           {nameLine(title, subtitle)}
         </Text>
         {subtitle ? <Text style={styles.rowSubtitle}>{subtitle}</Text> : null}
@@ -136,14 +141,14 @@ const styles = StyleSheet.create({
     marginBottom: space.md,
   },
   headerTitle: { color: colors.white, fontSize: font.heading, fontWeight: 'bold' },
-  headerSubtitle: { color: 'rgba(255,255,255,0.7)', fontSize: font.body, marginTop: space.xs },
+  headerSubtitle: { color: colors.white, fontSize: font.body, marginTop: space.xs },
   badge: {
     alignSelf: 'flex-start',
     marginTop: 10,
     paddingHorizontal: space.md,
     paddingVertical: space.xs,
     borderRadius: radius.lg,
-    backgroundColor: 'rgba(255,255,255,0.2)',
+    backgroundColor: brandVeil,
   },
   badgeText: { color: colors.white, fontSize: font.caption, fontWeight: 'bold' },
   divider: { marginVertical: space.sm },

@@ -1,4 +1,6 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { loadAsync } from 'expo-font';
 import { StyleSheet } from 'react-native';
 import { ImageViewer } from './ImageViewer';
 
@@ -34,6 +36,10 @@ function open() {
 }
 
 describe('ImageViewer on phones', () => {
+  // Without the icon font an icon fetches it on mount and draws again once it has come, after
+  // these tests, which wait for nothing, have moved on.
+  beforeAll(() => loadAsync(MaterialIcons.font));
+
   it('shows the image unzoomed at first', () => {
     open();
     expect(shown()).toEqual({ scale: 1, x: 0, y: 0 });

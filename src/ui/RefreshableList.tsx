@@ -1,4 +1,4 @@
-import type { ReactElement, ReactNode } from 'react';
+import { useMemo, type ReactElement, type ReactNode } from 'react';
 import {
   FlatList,
   Platform,
@@ -48,6 +48,20 @@ function recordKey(item: unknown, index: number): string {
 }
 
 /**
+ * Each item's key; a key met again (two records with one id in a malformed answer) is told
+ * apart by its place, so every card is drawn and none takes another's identity.
+ */
+function uniqueKeys<T>(data: readonly T[], keyOf: (item: T, index: number) => string): string[] {
+  const seen = new Set<string>();
+  return data.map((item, index) => {
+    const key = keyOf(item, index);
+    const unique = seen.has(key) ? `${key}#${index}` : key;
+    seen.add(unique);
+    return unique;
+  });
+}
+
+/**
  * A screen's list of cards: the spinner of the first load, the empty state, and the cards with
  * pull-to-refresh (offered only when there is something to refresh). Only the cards near the
  * viewport are drawn, so a list of thousands opens as fast as a short one.
@@ -63,6 +77,7 @@ export function RefreshableList<T>({
   contentContainerStyle,
   label,
 }: RefreshableListProps<T>) {
+  const keys = useMemo(() => uniqueKeys(data, keyOf), [data, keyOf]);
   if (load.isLoading) return <LoadingView color={color} />;
   if (data.length === 0 && header === undefined) return <>{empty}</>;
   return (
@@ -71,7 +86,7 @@ export function RefreshableList<T>({
       style={styles.list}
       contentContainerStyle={[styles.content, contentContainerStyle]}
       data={data}
-      keyExtractor={keyOf}
+      keyExtractor={(_, index) => keys[index]}
       renderItem={({ item, index }) => renderItem(item, index)}
       ListHeaderComponent={header}
       ListEmptyComponent={data.length === 0 ? <>{empty}</> : null}

@@ -3,7 +3,7 @@ import { Children, type ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { IconName } from './icons';
-import { cardShadow, colors, font, radius, space } from './theme';
+import { cardShadow, colors, font, radius, space, textShade } from './theme';
 
 /**
  * Cells in rows of `columns`; the last row is padded so every cell keeps its column's width.
@@ -30,7 +30,8 @@ export function Grid({ columns, children }: { columns: number; children: ReactNo
 export type Stat = { label: string; value: string; icon: IconName; color: string };
 
 /**
- * A figure on a white card: its icon, label and value in the figure's colour. `centred` puts the
+ * A figure on a white card: its icon in the figure's colour, the value in that colour's text
+ * shade, and the label. `centred` puts the
  * value above the label, as on the administrator's dashboard.
  */
 export function StatCard({
@@ -41,7 +42,9 @@ export function StatCard({
   centred = false,
 }: Stat & { centred?: boolean }) {
   const valueText = (
-    <Text style={[styles.value, centred && styles.centredValue, { color }]}>{value}</Text>
+    <Text style={[styles.value, centred && styles.centredValue, { color: textShade(color) }]}>
+      {value}
+    </Text>
   );
   const labelText = <Text style={[styles.label, centred && styles.centredLabel]}>{label}</Text>;
   return (

@@ -24,10 +24,10 @@ export type DialogHandle<T> = {
 export type ButtonTone = 'primary' | 'error' | 'success' | 'warning';
 
 const toneColors: Record<ButtonTone, string> = {
-  primary: colors.primary,
+  primary: colors.orangeText,
   error: colors.red,
   success: colors.green,
-  warning: colors.orange,
+  warning: colors.orangeText,
 };
 
 type Entry = {

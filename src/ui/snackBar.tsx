@@ -21,6 +21,14 @@ const toneColors: Record<SnackBarTone, string> = {
   plain: '#323232',
 };
 
+// Orange is too light for white text: its message is dark, as on the app's other orange fills.
+const toneText: Record<SnackBarTone, string> = {
+  error: colors.white,
+  success: colors.white,
+  warning: colors.text,
+  plain: colors.white,
+};
+
 let nextId = 1;
 let listener: ((message: Message) => void) | undefined;
 
@@ -69,7 +77,7 @@ export function SnackBarHost() {
         { backgroundColor: toneColors[message.tone] },
       ]}
     >
-      <Text style={styles.text}>{message.text}</Text>
+      <Text style={[styles.text, { color: toneText[message.tone] }]}>{message.text}</Text>
     </Snackbar>
   );
 }
@@ -77,5 +85,5 @@ export function SnackBarHost() {
 const styles = StyleSheet.create({
   fixed: { margin: 0, borderRadius: 0 },
   floating: { margin: space.md, borderRadius: 10 },
-  text: { color: colors.white, fontSize: font.body },
+  text: { fontSize: font.body },
 });

@@ -7,27 +7,27 @@ import { colors } from './theme';
 export type StatusColors = Readonly<Record<string, string>>;
 
 export const reviewStatusColors: StatusColors = {
-  pending: colors.orange,
+  pending: colors.orangeText,
   approved: colors.green,
   rejected: colors.red,
 };
 
 export const ticketStatusColors: StatusColors = {
-  open: colors.orange,
+  open: colors.orangeText,
   in_progress: colors.blue,
   closed: colors.green,
 };
 
 export const userStatusColors: StatusColors = {
   active: colors.green,
-  registered: colors.orange,
+  registered: colors.orangeText,
   inactive: colors.red,
 };
 
 /** A downline member's status (referrals and team tree). */
 export const memberStatusColors: StatusColors = {
   active: colors.green,
-  registered: colors.orange,
+  registered: colors.orangeText,
   suspended: colors.red,
 };
 

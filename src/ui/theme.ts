@@ -12,25 +12,33 @@ export const colors = {
   textSecondary: '#666666',
   white: '#FFFFFF',
   purple: '#9C27B0',
-  // The hue-named colours are the Material shades (700 to 900) whose text reaches 4.5:1 on white.
+  // The hue-named colours as text: the Material shades (700 to 900) whose text reaches 4.5:1 on
+  // white and still reads as the hue.
   blue: '#1565C0',
   green: '#2E7D32',
   // The green fixed by its code: land packages and their drawer entries (icons, gradients).
   green500: '#4CAF50',
-  // The far end of the green gradient of the verified-profile banner.
-  greenDark: '#388E3C',
+  // The far end of the green gradient of the verified-profile banner: dark enough for its white
+  // text all the way across.
+  greenDark: '#1B5E20',
   red: '#C62828',
-  orange: '#A85400',
+  // Orange and amber are light hues: no shade dark enough for text on white still reads as
+  // them. They fill under dark text and colour icons and tints; orange text takes `orangeText`.
+  orange: '#FF9800',
+  // Orange text, the brand's included (#FF7A00 is 2.6:1 on white): the deepest shade that still
+  // reads as orange, 5.2:1 on white, 4.7:1 on the grey page and on its own light tints. A touch
+  // redder than the brand, as a darker orange of the very same hue reads as brown.
+  orangeText: '#BD4500',
+  amber: '#FFC107',
+  // Amber icons on white (the awards entries).
+  amberDark: '#FFA000',
   grey: '#6B6B6B',
-  amber: '#8C6500',
-  amberDark: '#7A5800',
   // Further Material shades of the dashboards and cards.
   teal: '#00796B',
   indigo: '#3F51B5',
   deepPurple: '#673AB7',
-  cyan: '#006064',
+  cyan: '#00838F',
   deepOrange: '#BF360C',
-  darkOrange: '#9A4A00',
   // Material greys by shade (`grey` above is 500): fills, borders and quiet text.
   grey100: '#F5F5F5',
   grey200: '#EEEEEE',
@@ -57,6 +65,23 @@ export function solidTint(hex: string, alpha: number): string {
   return `rgb(${mix(16)}, ${mix(8)}, ${mix(0)})`;
 }
 
+const textShades: Readonly<Record<string, string>> = {
+  [colors.primary]: colors.orangeText,
+  [colors.secondary]: colors.orangeText,
+  [colors.orange]: colors.orangeText,
+  [colors.green500]: colors.green,
+  [colors.amber]: colors.text,
+  [colors.amberDark]: colors.text,
+};
+
+/**
+ * A hue's colour for text on white: the light hues give their text shade (amber, which has none
+ * that still reads as amber, the text colour, its icon keeping the hue); the others are their own.
+ */
+export function textShade(color: string): string {
+  return textShades[color] ?? color;
+}
+
 /** The soft shadow under the white cards of the home dashboards. */
 export const cardShadow = {
   shadowColor: colors.black,
@@ -74,6 +99,12 @@ export const withdrawalAccent = colors.purple;
 
 /** The orange gradient of headers and main buttons. */
 export const brandGradient = [colors.primary, colors.secondary] as const;
+
+/**
+ * A translucent chip on the orange gradient: it darkens the orange enough for its white text to
+ * reach 4.5:1, where a lighter (white) veil would lower the contrast below the orange's own.
+ */
+export const brandVeil = 'rgba(0, 0, 0, 0.3)';
 
 export const fontFamily = 'Roboto';
 

@@ -19,11 +19,16 @@ export type ScreenLoadOptions<T> = {
   deps?: readonly unknown[];
   /** False when the screen has nothing to load (it then shows `initial` at once). */
   enabled?: boolean;
+  /**
+   * Every load shows the spinner in place of the content, reloads and refreshes included, so
+   * nothing stale stays on view (or acted on) while the new answer is on its way.
+   */
+  spinnerOnEveryLoad?: boolean;
 };
 
 export type ScreenLoad<T> = {
   data: T;
-  /** True until the first load has ended, and during a load caused by `deps`. */
+  /** True until the first load has ended, during a load caused by `deps`, and during every load with `spinnerOnEveryLoad`. */
   isLoading: boolean;
   /** True only while a pull-to-refresh runs. */
   refreshing: boolean;
@@ -47,16 +52,22 @@ function failureText(failure: LoadFailure, error: unknown): string | undefined {
  */
 export function useScreenLoad<T>(
   load: (previous: T) => Promise<T>,
-  { initial, failure = 'Error: ', deps = [], enabled = true }: ScreenLoadOptions<T>,
+  {
+    initial,
+    failure = 'Error: ',
+    deps = [],
+    enabled = true,
+    spinnerOnEveryLoad = false,
+  }: ScreenLoadOptions<T>,
 ): ScreenLoad<T> {
   const mounted = useMounted();
   const [data, setData] = useState<T>(initial);
   const [isLoading, setIsLoading] = useState(enabled);
   const [refreshing, setRefreshing] = useState(false);
   // The newest load and failure rule, so the functions below stay the same for the screen's life.
-  const latest = useRef({ load, failure });
+  const latest = useRef({ load, failure, spinnerOnEveryLoad });
   useLayoutEffect(() => {
-    latest.current = { load, failure };
+    latest.current = { load, failure, spinnerOnEveryLoad };
   });
 
   const [control] = useState(() => {
@@ -66,6 +77,7 @@ export function useScreenLoad<T>(
     const run = async (): Promise<void> => {
       const ticket = ++runs;
       const current = latest.current;
+      if (current.spinnerOnEveryLoad) setIsLoading(true);
       try {
         const next = await current.load(shown);
         if (!mounted.current || ticket !== runs) return;

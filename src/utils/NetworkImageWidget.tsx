@@ -124,5 +124,6 @@ const styles = StyleSheet.create({
   box: { height: '100%', overflow: 'hidden' },
   loading: { backgroundColor: colors.grey200, alignItems: 'center', justifyContent: 'center' },
   error: { backgroundColor: colors.grey300, alignItems: 'center', justifyContent: 'center' },
-  errorText: { marginTop: space.sm, fontSize: font.caption, color: colors.textSecondary },
+  // Grey 600 (#757575) is under 4.5:1 on this grey box; grey 700 reaches it.
+  errorText: { marginTop: space.sm, fontSize: font.caption, color: colors.grey700 },
 });
