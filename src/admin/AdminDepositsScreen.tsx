@@ -205,13 +205,16 @@ export default function AdminDepositsScreen({ navigation }: ScreenProps<'AdminDe
   };
 
   const _showSendPdfDialog = async (deposit: JsonRecord, id: number) => {
-    const content = await showDialog<string>((close) => (
-      <SendPdfDialog
-        deposit={deposit}
-        initialContent={pdfDrafts.current.get(id) ?? ''}
-        close={close}
-      />
-    ));
+    const content = await showDialog<string>(
+      (close) => (
+        <SendPdfDialog
+          deposit={deposit}
+          initialContent={pdfDrafts.current.get(id) ?? ''}
+          close={close}
+        />
+      ),
+      { label: 'Send Custom PDF' },
+    );
     if (content === undefined || !mounted.current) return;
     await _sendCustomPdf(id, content, text(deposit, 'user_email') ?? 'N/A');
   };

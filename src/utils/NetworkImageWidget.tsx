@@ -141,7 +141,7 @@ function LoadingPlaceholder({ fraction }: { fraction: number | undefined }) {
       }
     >
       {fraction === undefined ? (
-        <ActivityIndicator color={colors.primary} size={RING_SIZE} />
+        <ActivityIndicator color={colors.primary} size={RING_SIZE} aria-hidden />
       ) : (
         <VectorCanvas width={RING_SIZE} height={RING_SIZE}>
           <VectorCircle
