@@ -1,11 +1,12 @@
 import assert from 'node:assert/strict';
-import { mkdirSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, describe, it } from 'node:test';
 import axe from 'axe-core';
 import type { Page } from 'playwright-core';
-import { openApp, useHarness } from './harness';
+import { openApp, useHarness, type Harness } from './harness';
 import {
+  apiSignIn,
   backLink,
   button,
   demo,
@@ -13,17 +14,19 @@ import {
   field,
   heading,
   homeScroll,
+  investorNamed,
   openDrawerEntry,
   pressableCard,
   submitAdminSignIn,
   submitSignIn,
+  type Scope,
   waitForText,
   windowSizes,
 } from './pages';
 
-// Every screen and every dialog is checked by axe-core, with all of its rules, at both window
-// sizes; only serious and critical findings count. Screenshots and the findings go outside the
-// project, for a person to look at.
+// Every screen and every dialog is checked by axe-core at both window sizes, one browser profile
+// for each side and size with each screen visited once; only serious and critical findings count.
+// Screenshots and the findings (a11y.json) go outside the project, for a person to look at.
 const shots = process.env.E2E_SHOTS ?? '/tmp/web-shots';
 
 // White text on these three fills stays under 3:1 and the fills are fixed by their codes: the one
@@ -98,12 +101,13 @@ async function audit(
       done = true;
     };
     running.then(stop, stop);
-    let steps = 0;
+    let moved = 0;
     while (!done) {
       await page.clock.runFor(1);
-      steps++;
+      moved++;
     }
-    console.log(`axe took ${steps} ms of the page's clock`);
+    // The splash hands over two seconds after it shows: what was checked was still it.
+    assert.ok(moved < 1000, `axe ran ${moved} ms of the page's time`);
   }
   const violations = await running;
   for (const v of violations) {
@@ -215,7 +219,7 @@ async function auditDrawerScreens(
   page: Page,
   size: string,
   screens: DrawerScreen[],
-  drawer: Page | ReturnType<Page['getByTestId']>,
+  drawer: Scope,
 ): Promise<void> {
   for (const [i, { title, name, inside }] of screens.entries()) {
     // The drawer is open for the first: it has just been checked.
@@ -320,35 +324,33 @@ const investorScreens: DrawerScreen[] = [
   },
 ];
 
+// An investor whose bank details have a passbook image (`addPassbook`).
+const passbookOwner = 'Ananya Iyer';
+
 const adminScreens: DrawerScreen[] = [
   {
     title: 'All Users',
     name: 'AdminUsersScreen',
     inside: async (page, size) => {
+      await field(page, 'Search by ORV ID or Name').fill(passbookOwner);
       const release = await hold(page, '/admin/bank-details');
-      await page
-        .getByRole('button', { name: /^View Info / })
-        .first()
-        .click();
+      await button(page, `View Info ${passbookOwner}`).click();
       await page.getByRole('dialog', { name: 'Loading...' }).waitFor();
       await audit(page, size, 'Loading dialog', { spinning: true });
       await release();
       await auditDialog(page, size, 'AdminUsersScreen info dialog', async () => {}, 'Close');
-      const first = async (name: RegExp) => page.getByRole('button', { name }).first().click();
-      await auditDialog(
-        page,
-        size,
-        'AdminUsersScreen balance dialog',
-        () => first(/^Adjust Balance /),
-        'Cancel',
-      );
-      await auditDialog(
-        page,
-        size,
-        'AdminUsersScreen password dialog',
-        () => first(/^Change Password /),
-        'Cancel',
-      );
+      for (const [action, dialog] of [
+        ['Adjust Balance', 'balance'],
+        ['Change Password', 'password'],
+      ]) {
+        await auditDialog(
+          page,
+          size,
+          `AdminUsersScreen ${dialog} dialog`,
+          () => button(page, `${action} ${passbookOwner}`).click(),
+          'Cancel',
+        );
+      }
     },
   },
   {
@@ -450,6 +452,29 @@ const adminScreens: DrawerScreen[] = [
   },
 ];
 
+/**
+ * An investor saves bank details with a passbook image: the user details dialog then holds more
+ * than it can show at once, and scrolls.
+ */
+async function addPassbook(h: Harness): Promise<void> {
+  const investor = await investorNamed(h, passbookOwner);
+  const { access_token: token } = await apiSignIn(h, investor.orvId, demo.password);
+  const image = readFileSync(join(__dirname, '../server/seed/payment-proof.jpg'));
+  await h.api(
+    'POST',
+    '/user/bank-details',
+    {
+      bank_name: 'Canara Bank',
+      account_number: '110023456789',
+      ifsc: 'CNRB0001234',
+      account_holder_name: passbookOwner,
+      email: investor.email,
+      passbook_image_url: `data:image/jpeg;base64,${image.toString('base64')}`,
+    },
+    token,
+  );
+}
+
 after(() => {
   mkdirSync(shots, { recursive: true });
   writeFileSync(join(shots, 'a11y.json'), JSON.stringify({ findings, excused }, null, 2));
@@ -520,6 +545,7 @@ for (const size of windowSizes) {
 
     it('every administrator screen and dialog', async () => {
       const before = findings.length;
+      await addPassbook(h);
       const { page } = await newPage();
       await openApp(page);
       await button(page, 'Back').click();
