@@ -14,14 +14,22 @@ export type DialogButton = {
 };
 
 export type DialogBodyProps = {
-  /** A text (the dialog's heading) or a title row of its own. */
-  title: ReactNode;
   children: ReactNode;
   /** The buttons at the foot, left to right. */
   buttons: readonly DialogButton[];
-  /** Names the content for assistive technology while it scrolls; a text title by default. */
-  contentLabel?: string;
-};
+} & (
+  | {
+      /** The dialog's heading. */
+      title: string;
+      /** Names the content for assistive technology while it scrolls; the title by default. */
+      contentLabel?: string;
+    }
+  | {
+      /** A title row of its own. */
+      title: Exclude<ReactNode, string>;
+      contentLabel: string;
+    }
+);
 
 /**
  * The inside of a dialog opened with `showDialog`: the title, content that scrolls once it is
