@@ -265,7 +265,7 @@ export const windowSizes = [
 // The keyboard --------------------------------------------------------------------------------
 
 /** The accessible name of the focused element: its label, else its text. */
-const focusedName = (page: Page) =>
+export const focusedName = (page: Page) =>
   page.evaluate(() => {
     const el = document.activeElement;
     if (el === null || el === document.body) return '';

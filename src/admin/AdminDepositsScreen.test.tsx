@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
-import { FlatList, StyleSheet } from 'react-native';
+import { FlatList, Platform, StyleSheet } from 'react-native';
 import { renderScreen } from '../../test/renderApp';
 import { startScriptedServer } from '../../test/scriptedServer';
 import { seedStore } from '../../test/store';
@@ -158,6 +158,61 @@ describe('AdminDepositsScreen filters', () => {
     await screen.findByText('DEP-7');
     fireEvent.press(screen.getByLabelText('Rejected'));
     expect(screen.getByText('No deposits found')).toBeTruthy();
+  });
+
+  describe('by keyboard on the web', () => {
+    beforeEach(() => jest.replaceProperty(Platform, 'OS', 'web'));
+    afterEach(() => jest.restoreAllMocks());
+
+    const chip = (label: string) => screen.getByRole('radio', { name: label });
+    const press = (
+      label: string,
+      key: string,
+      more: { repeat?: boolean; altKey?: boolean } = {},
+    ) => {
+      const preventDefault = jest.fn();
+      fireEvent(chip(label), 'keyDown', { key, preventDefault, ...more });
+      return preventDefault.mock.calls.length > 0;
+    };
+    const checked = () =>
+      ['All', 'Pending', 'Approved', 'Rejected'].filter(
+        (label) => chip(label).props.accessibilityState?.checked === true,
+      );
+
+    it.each([
+      // chip focused, key, chip then checked, key taken from the page
+      ['Pending', ' ', 'Pending', true],
+      ['All', 'ArrowRight', 'Pending', true],
+      ['All', 'ArrowDown', 'Pending', true],
+      ['All', 'ArrowLeft', 'Rejected', true],
+      ['All', 'ArrowUp', 'Rejected', true],
+      ['Rejected', 'ArrowRight', 'All', true],
+      ['Pending', 'a', 'All', false],
+    ])('%s, key %p: %s is checked', async (focused, key, then, taken) => {
+      await open([pending, approved, rejected]);
+      await screen.findByText('DEP-7');
+      expect(press(focused, key)).toBe(taken);
+      expect(checked()).toEqual([then]);
+      expect(screen.queryByText('DEP-8') !== null).toBe(then === 'All' || then === 'Approved');
+    });
+
+    it('leaves a held-down Space and a key with Alt to the browser', async () => {
+      await open([pending]);
+      await screen.findByText('DEP-7');
+      press('Pending', ' ', { repeat: true });
+      expect(press('All', 'ArrowRight', { altKey: true })).toBe(false);
+      expect(checked()).toEqual(['All']);
+    });
+
+    it('is one Tab stop: the checked chip', async () => {
+      await open([pending]);
+      await screen.findByText('DEP-7');
+      const stops = () =>
+        ['All', 'Pending', 'Approved', 'Rejected'].filter((l) => chip(l).props.tabIndex === 0);
+      expect(stops()).toEqual(['All']);
+      fireEvent.press(chip('Approved'));
+      expect(stops()).toEqual(['Approved']);
+    });
   });
 });
 

@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Divider, Text, TextInput } from 'react-native-paper';
 import { displayDate } from '../lib/dates';
 import { ServiceError } from '../lib/errors';
@@ -207,13 +207,16 @@ export default function AdminDepositsScreen({ navigation }: ScreenProps<'AdminDe
   };
 
   const _showSendPdfDialog = async (deposit: JsonRecord, id: number) => {
-    const content = await showDialog<string>((close) => (
-      <SendPdfDialog
-        deposit={deposit}
-        initialContent={pdfDrafts.current.get(id) ?? ''}
-        close={close}
-      />
-    ));
+    const content = await showDialog<string>(
+      (close) => (
+        <SendPdfDialog
+          deposit={deposit}
+          initialContent={pdfDrafts.current.get(id) ?? ''}
+          close={close}
+        />
+      ),
+      { label: 'Send Custom PDF' },
+    );
     if (content === undefined || !mounted.current) return;
     await _sendCustomPdf(id, content, text(deposit, 'user_email') ?? 'N/A');
   };
@@ -234,14 +237,12 @@ export default function AdminDepositsScreen({ navigation }: ScreenProps<'AdminDe
         {proofUrl !== undefined ? (
           <View style={styles.proof}>
             <Text style={styles.proofHeading}>Payment Proof:</Text>
-            <Pressable
-              accessibilityRole="button"
-              accessibilityLabel="View payment proof"
+            <NetworkImageWidget
+              imageUrl={proofUrl}
+              fit="cover"
               style={styles.proofImage}
-              onPress={() => void showImageViewer(proofUrl)}
-            >
-              <NetworkImageWidget imageUrl={proofUrl} fit="cover" />
-            </Pressable>
+              press={{ label: 'View payment proof', onPress: () => void showImageViewer(proofUrl) }}
+            />
             <Text style={styles.proofCaption}>Tap image to view full size</Text>
           </View>
         ) : null}

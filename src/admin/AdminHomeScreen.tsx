@@ -104,8 +104,12 @@ function _formatMoney(stats: JsonRecord | undefined, key: string): string {
 
 function RefreshProgress() {
   return (
-    <View style={styles.progress} accessibilityRole="progressbar">
-      <ActivityIndicator color={colors.primary} />
+    <View
+      style={styles.progress}
+      accessibilityRole="progressbar"
+      accessibilityLabel="Refreshing awards for all users..."
+    >
+      <ActivityIndicator color={colors.primary} aria-hidden />
       <Text style={styles.progressText}>Refreshing awards for all users...</Text>
     </View>
   );
@@ -166,13 +170,16 @@ export default function AdminHomeScreen({ navigation }: ScreenProps<'AdminHomeSc
     const progress = openDialog<never>(() => <RefreshProgress />, {
       dismissable: false,
       style: styles.progressBox,
+      label: 'Refreshing awards',
     });
     try {
       const result = await ApiService.refreshAllRewards();
       // The progress dialog covers the whole app: close it even if this screen has gone.
       progress.close();
       if (!mounted.current) return;
-      await showDialog<void>((close) => <RefreshResult result={result} close={() => close()} />);
+      await showDialog<void>((close) => <RefreshResult result={result} close={() => close()} />, {
+        label: 'Success',
+      });
     } catch (e) {
       progress.close();
       if (!mounted.current) return;

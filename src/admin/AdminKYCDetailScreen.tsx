@@ -1,6 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState, type ReactNode } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { displayDate } from '../lib/dates';
 import { text } from '../lib/records';
@@ -43,20 +43,16 @@ function _buildImage(side: string, imageUrl: string | undefined) {
   return (
     <View style={styles.imageColumn}>
       <Text style={styles.imageLabel}>{side}</Text>
-      {imageUrl === undefined || imageUrl === '' ? (
-        <View style={styles.imageBox}>
-          <NetworkImageWidget imageUrl="" />
-        </View>
-      ) : (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={`View Aadhar ${side}`}
-          style={styles.imageBox}
-          onPress={() => void showImageViewer(imageUrl)}
-        >
-          <NetworkImageWidget imageUrl={imageUrl} fit="cover" />
-        </Pressable>
-      )}
+      <NetworkImageWidget
+        imageUrl={imageUrl ?? ''}
+        fit="cover"
+        style={styles.imageBox}
+        press={
+          imageUrl === undefined || imageUrl === ''
+            ? undefined
+            : { label: `View Aadhar ${side}`, onPress: () => void showImageViewer(imageUrl) }
+        }
+      />
     </View>
   );
 }

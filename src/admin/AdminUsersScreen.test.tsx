@@ -1,4 +1,11 @@
-import { fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-library/react-native';
+import {
+  fireEvent,
+  getDefaultNormalizer,
+  screen,
+  waitFor,
+  within,
+} from '@testing-library/react-native';
+import { Platform } from 'react-native';
 import {
   canPullToRefresh,
   colorOf,
@@ -12,6 +19,9 @@ import { real } from '../lib/json';
 import { colors } from '../ui/theme';
 
 const server = startScriptedServer();
+
+// Some tests run as the web build does.
+afterEach(() => jest.restoreAllMocks());
 
 const usersPath = '/admin/users';
 const bankPath = '/admin/bank-details';
@@ -285,6 +295,22 @@ describe('AdminUsersScreen info dialog', () => {
     await waitFor(() => expect(screen.queryByText('Bank Details')).toBeNull());
   });
 
+  it.each([
+    ['taller than the dialog', 800, true],
+    ['that fit in it', 300, false],
+  ])('on the web, details %s (%p high in 400) are a named Tab stop: %p', async (_, high, stop) => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    await openInfo([]);
+    const heading = await screen.findByText('Bank Details');
+    let scroll = heading.parent;
+    while (scroll && scroll.props.onContentSizeChange === undefined) scroll = scroll.parent;
+    if (!scroll) throw new Error('the details do not scroll');
+    fireEvent(scroll, 'layout', { nativeEvent: { layout: { width: 300, height: 400 } } });
+    fireEvent(scroll, 'contentSizeChange', 300, high);
+    const region = screen.queryByLabelText('Personal and bank details');
+    expect(region?.props.tabIndex === 0 && region.props.role === 'region').toBe(stop);
+  });
+
   it('says so when the user has no bank record', async () => {
     await openInfo([{ ...bank, user_orv_id: 'orv100001' }]);
     expect(await screen.findByText('No bank details added yet')).toBeTruthy();
@@ -337,13 +363,38 @@ describe('AdminUsersScreen balance adjustment', () => {
     expect(d.getByText('Adjust Balance for Aarav Sharma')).toBeTruthy();
     expect(d.getByText('ORV ID: ORV100001')).toBeTruthy();
     expect(d.getByText('Current Balance: ₹1000.50')).toBeTruthy();
-    expect(d.getByRole('radio', { name: 'Add Balance' }).props.accessibilityState.checked).toBe(
-      true,
-    );
+    expect(d.getByRole('radio', { name: 'Add Balance' })).toBeChecked();
     expect(d.getByRole('button', { name: 'Add Balance' })).toBeTruthy();
     fireEvent.press(d.getByRole('radio', { name: 'Reduce Balance' }));
     expect(d.getByRole('button', { name: 'Reduce Balance' })).toBeTruthy();
     expect(d.queryByRole('button', { name: 'Add Balance' })).toBeNull();
+  });
+
+  it('offers the two choices as one named group of two radios', async () => {
+    const d = await openAdjust();
+    const group = d.getByLabelText('Adjustment Type');
+    expect(group.props.role).toBe('radiogroup');
+    const radios = within(group).getAllByRole('radio');
+    expect(radios.map((r) => r.props.accessibilityLabel)).toEqual([
+      'Add Balance',
+      'Reduce Balance',
+    ]);
+    fireEvent.press(radios[1]);
+    expect(radios[1]).toBeChecked();
+    expect(radios[0]).not.toBeChecked();
+  });
+
+  it('moves the choice with the arrow keys on the web', async () => {
+    jest.replaceProperty(Platform, 'OS', 'web');
+    const d = await openAdjust();
+    const radio = (name: string) => d.getByRole('radio', { name });
+    fireEvent(radio('Add Balance'), 'keyDown', { key: 'ArrowRight', preventDefault() {} });
+    expect(radio('Reduce Balance')).toBeChecked();
+    expect(radio('Reduce Balance').props.tabIndex).toBe(0);
+    expect(radio('Add Balance').props.tabIndex).toBe(-1);
+    expect(d.getByRole('button', { name: 'Reduce Balance' })).toBeTruthy();
+    fireEvent(radio('Reduce Balance'), 'keyDown', { key: 'ArrowRight', preventDefault() {} });
+    expect(radio('Add Balance')).toBeChecked();
   });
 
   it('shows "0.00" for a user without a balance', async () => {
@@ -413,18 +464,14 @@ describe('AdminUsersScreen balance adjustment', () => {
     const again = await dialog();
     expect(again.getByLabelText('Amount').props.value).toBe('5000');
     expect(again.getByLabelText('Reason').props.value).toBe('Refund reversal');
-    expect(
-      again.getByRole('radio', { name: 'Reduce Balance' }).props.accessibilityState.checked,
-    ).toBe(true);
+    expect(again.getByRole('radio', { name: 'Reduce Balance' })).toBeChecked();
 
     fireEvent.press(again.getByText('Cancel'));
     await waitFor(() => expect(screen.queryByText('Cancel')).toBeNull());
     fireEvent.press(card.getByLabelText('Adjust Balance Aarav Sharma'));
     const fresh = await dialog();
     expect(fresh.getByLabelText('Amount').props.value).toBe('');
-    expect(fresh.getByRole('radio', { name: 'Add Balance' }).props.accessibilityState.checked).toBe(
-      true,
-    );
+    expect(fresh.getByRole('radio', { name: 'Add Balance' })).toBeChecked();
   });
 });
 

@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useDeferredValue, useMemo, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Divider, RadioButton, Text, TextInput } from 'react-native-paper';
+import { Divider, Text, TextInput } from 'react-native-paper';
 import { displayDate } from '../lib/dates';
 import { bareMessage } from '../lib/errors';
 import type { JsonRecord } from '../lib/json';
@@ -18,6 +18,7 @@ import { FormField } from '../ui/FormField';
 import { GradientButton } from '../ui/GradientButton';
 import { InfoRow } from '../ui/InfoRow';
 import { LoadingView } from '../ui/LoadingView';
+import { RadioChoices, type RadioChoice } from '../ui/RadioChoices';
 import { RecordCard } from '../ui/RecordCard';
 import { RefreshableList } from '../ui/RefreshableList';
 import { useReviewAction } from '../ui/review';
@@ -36,7 +37,7 @@ type AdjustDraft = { type: AdjustmentType; amount: string; reason: string };
 
 const freshDraft: AdjustDraft = { type: 'add', amount: '', reason: '' };
 
-const adjustmentChoices: { label: string; value: AdjustmentType; color: string }[] = [
+const adjustmentChoices: RadioChoice<AdjustmentType>[] = [
   { label: 'Add Balance', value: 'add', color: colors.green },
   { label: 'Reduce Balance', value: 'reduce', color: colors.red },
 ];
@@ -242,6 +243,7 @@ function UserInfoDialog({
         </View>
       }
       buttons={[{ label: 'Close', color: colors.primary, onPress: close }]}
+      contentLabel="Personal and bank details"
     >
       <DetailHeading title="Personal Details" />
       <DetailRow label="Email" value={text(user, 'email') ?? 'N/A'} />
@@ -315,26 +317,12 @@ function AdjustBalanceDialog({
         Current Balance: ₹{_formatBalance(num(user, 'wallet_balance'))}
       </Text>
       <Text style={styles.adjustmentHeading}>Adjustment Type:</Text>
-      <RadioButton.Group
+      <RadioChoices
+        label="Adjustment Type"
+        choices={adjustmentChoices}
         value={_adjustmentType}
-        onValueChange={(v) => setAdjustmentType(v === 'reduce' ? 'reduce' : 'add')}
-      >
-        <View style={styles.radios}>
-          {adjustmentChoices.map((choice) => (
-            <View key={choice.value} style={styles.radioCell}>
-              <RadioButton.Item
-                label={choice.label}
-                value={choice.value}
-                mode="android"
-                position="leading"
-                color={choice.color}
-                labelStyle={[styles.radioLabel, { color: choice.color }]}
-                style={styles.radio}
-              />
-            </View>
-          ))}
-        </View>
-      </RadioButton.Group>
+        onChange={setAdjustmentType}
+      />
       <FormField
         label="Amount"
         placeholder="Enter amount"
@@ -616,9 +604,5 @@ const styles = StyleSheet.create({
     marginBottom: space.md,
   },
   adjustmentHeading: { fontWeight: 'bold', color: colors.text },
-  radios: { flexDirection: 'row', marginBottom: space.sm },
-  radioCell: { flex: 1 },
-  radio: { paddingHorizontal: 0, paddingVertical: 0, minHeight: minTouchTarget },
-  radioLabel: { textAlign: 'left', fontSize: font.body },
   reason: { minHeight: 80 },
 });

@@ -1,8 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
+import { Platform } from 'react-native';
 import { line, swipe, watchSystemBack, type TouchPoint } from '../../test/gestures';
 import { renderScreen } from '../../test/renderApp';
 import { startScriptedServer } from '../../test/scriptedServer';
 import { readStore, seedStore } from '../../test/store';
+import { useWebPage } from '../../test/webPage';
 import { real } from '../lib/json';
 import { navigationRef } from '../navigation/navigationRef';
 import { ApiService } from '../services/ApiService';
@@ -434,6 +436,23 @@ describe('HomeScreen drawer', () => {
     expect(drawerIsOpen()).toBe(false);
     expect(view.stackNames()).toEqual(['HomeScreen']);
     expect(pressBack()).toBe(false);
+  });
+
+  describe('on the web', () => {
+    const webPage = useWebPage();
+    beforeEach(() => jest.replaceProperty(Platform, 'OS', 'web'));
+
+    it('closes on Escape, and Escape on the home screen does nothing else', async () => {
+      const view = await openHome({ profile });
+      fireEvent.press(screen.getByRole('button', { name: 'Open menu' }));
+      expect(drawerIsOpen()).toBe(true);
+      webPage.press('Escape');
+      expect(drawerIsOpen()).toBe(false);
+      expect(page().getByText('Quick Actions')).toBeTruthy();
+      webPage.press('Escape');
+      expect(drawerIsOpen()).toBe(false);
+      expect(view.stackNames()).toEqual(['HomeScreen']);
+    });
   });
 });
 

@@ -70,7 +70,7 @@ export default function SplashScreen({ navigation, route }: ScreenProps<'SplashS
         accessibilityLabel="Orvane logo"
         style={[styles.logo, { transform: [{ scale: _scaleAnimation }] }]}
       />
-      <ActivityIndicator color={colors.primary} style={styles.ring} />
+      <ActivityIndicator color={colors.primary} style={styles.ring} accessibilityLabel="Loading" />
     </View>
   );
 }

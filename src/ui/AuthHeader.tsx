@@ -1,7 +1,7 @@
-import type { ComponentType } from 'react';
-import { Platform, Pressable, StyleSheet, View, type PressableProps } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { FormField, type FormFieldProps } from './FormField';
+import { KeyPressable, type WebKey } from './keys';
 import { colors, font, space } from './theme';
 
 type Props = {
@@ -28,13 +28,6 @@ export function AuthHeader({ title, subtitle, titleSize = 32, centered = false }
 export function AuthField({ inputStyle, ...props }: FormFieldProps) {
   return <FormField {...props} inputStyle={[styles.authInput, inputStyle]} />;
 }
-
-type WebKey = { key: string; repeat?: boolean; preventDefault(): void };
-
-// react-native-web hands key events to a pressable; the native types do not list them.
-const KeyPressable = Pressable as ComponentType<
-  PressableProps & { onKeyDown?: (event: WebKey) => void }
->;
 
 /**
  * An underlined text link. It is a link to assistive technology, and on the web Enter and Space

@@ -1,5 +1,5 @@
-import type { ReactNode } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { useState, type ReactNode } from 'react';
+import { Platform, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Button, Dialog } from 'react-native-paper';
 import { textButtonSlop } from './GradientButton';
 import { colors, space, textShade } from './theme';
@@ -14,19 +14,34 @@ export type DialogButton = {
 };
 
 export type DialogBodyProps = {
-  /** A text (the dialog's heading) or a title row of its own. */
-  title: ReactNode;
   children: ReactNode;
   /** The buttons at the foot, left to right. */
   buttons: readonly DialogButton[];
-};
+} & (
+  | {
+      /** The dialog's heading. */
+      title: string;
+      /** Names the content for assistive technology while it scrolls; the title by default. */
+      contentLabel?: string;
+    }
+  | {
+      /** A title row of its own. */
+      title: Exclude<ReactNode, string>;
+      contentLabel: string;
+    }
+);
 
 /**
  * The inside of a dialog opened with `showDialog`: the title, content that scrolls once it is
- * taller than the screen allows (a form with the keyboard up), and the buttons.
+ * taller than the screen allows (a form with the keyboard up), and the buttons. On the web,
+ * content that scrolls is a named Tab stop, so the arrow keys can scroll text with no control in
+ * it.
  */
-export function DialogBody({ title, children, buttons }: DialogBodyProps) {
+export function DialogBody({ title, children, buttons, contentLabel }: DialogBodyProps) {
   const { height } = useWindowDimensions();
+  const [sizes, setSizes] = useState({ shown: 0, content: 0 });
+  const scrolls = Platform.OS === 'web' && sizes.content > sizes.shown + 1;
+  const label = contentLabel ?? (typeof title === 'string' ? title : undefined);
   return (
     <>
       {typeof title === 'string' ? (
@@ -38,6 +53,14 @@ export function DialogBody({ title, children, buttons }: DialogBodyProps) {
         style={{ maxHeight: height * 0.6 }}
         contentContainerStyle={styles.content}
         keyboardShouldPersistTaps="handled"
+        onLayout={(e) => {
+          const shown = e.nativeEvent.layout.height;
+          setSizes((s) => (s.shown === shown ? s : { ...s, shown }));
+        }}
+        onContentSizeChange={(_, content) =>
+          setSizes((s) => (s.content === content ? s : { ...s, content }))
+        }
+        {...(scrolls && { tabIndex: 0, role: 'region', 'aria-label': label })}
       >
         {children}
       </ScrollView>

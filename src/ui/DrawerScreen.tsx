@@ -10,6 +10,7 @@ import {
   type PanResponderGestureState,
 } from 'react-native';
 import { nativeDriver } from './animation';
+import { useDrawerDismiss } from './drawerKeys';
 import { DrawerMenu, drawerStyle, type DrawerSection } from './DrawerMenu';
 import { dragOffset, settlesOpen, swipeEdgeWidth, swipeStartDistance } from './drawerSwipe';
 import { Inert } from './Inert';
@@ -132,8 +133,8 @@ function useBackCloses(open: boolean, setOpen: (open: boolean) => void) {
 
 /**
  * A home screen with its side drawer: it slides in over the screen from the left, over a dim
- * that fades with it; a tap on the dim closes it, and so does back. On phones a swipe from the
- * left edge pulls it out and a swipe to the left pushes it back. Every item closes the drawer
+ * that fades with it; a tap on the dim closes it, and so do back and Escape. On phones a swipe
+ * from the left edge pulls it out and a swipe to the left pushes it back. Every item closes the drawer
  * before acting. The web keeps a closed drawer in the page, and the screen stays under an open
  * one: whichever is not in use is kept from assistive technology and from the keyboard.
  */
@@ -149,6 +150,7 @@ export function DrawerScreen({
   useEffect(() => motion.follow(open, setOpen));
   useEffect(() => motion.stop, [motion]);
   useBackCloses(open, setOpen);
+  const dismiss = useDrawerDismiss(open, setOpen);
   const { offset, shown, panHandlers } = motion;
   return (
     <View
@@ -177,7 +179,7 @@ export function DrawerScreen({
             style={styles.fill}
             accessibilityRole="button"
             accessibilityLabel="Close drawer"
-            onPress={() => setOpen(false)}
+            onPress={dismiss}
           />
         </Inert>
       </Animated.View>

@@ -1,5 +1,7 @@
-import { Pressable, ScrollView, StyleSheet } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
+import { KeyPressable } from './keys';
+import { useRadioGroup } from './radioGroup';
 import { colors, font, minTouchTarget, radius, space } from './theme';
 
 export type FilterOption<V extends string> = { label: string; value: V };
@@ -19,6 +21,11 @@ export function FilterChips<V extends string>({
   onChange,
   accent = colors.primary,
 }: FilterChipsProps<V>) {
+  const radio = useRadioGroup(
+    options.map((o) => o.value),
+    value,
+    onChange,
+  );
   return (
     <ScrollView
       horizontal
@@ -32,12 +39,10 @@ export function FilterChips<V extends string>({
         return (
           // Drawn here rather than with the kit's chip, whose pressable part cannot carry the
           // checked state to the page.
-          <Pressable
+          <KeyPressable
             key={option.value}
-            accessibilityRole="radio"
             accessibilityLabel={option.label}
-            aria-checked={selected}
-            onPress={() => onChange(option.value)}
+            {...radio(option.value)}
             style={({ pressed }) => [
               styles.chip,
               { backgroundColor: selected ? accent : colors.grey300 },
@@ -47,7 +52,7 @@ export function FilterChips<V extends string>({
             <Text style={[styles.label, { color: selected ? colors.white : colors.black }]}>
               {option.label}
             </Text>
-          </Pressable>
+          </KeyPressable>
         );
       })}
     </ScrollView>

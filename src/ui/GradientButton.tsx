@@ -50,7 +50,8 @@ export function GradientButton({
         style={[styles.gradient, disabled && styles.disabled]}
       >
         {loading ? (
-          <ActivityIndicator color={colors.white} size={24} />
+          // The button says it is busy; its ring is only drawn.
+          <ActivityIndicator color={colors.white} size={24} aria-hidden />
         ) : (
           <>
             {icon && (

@@ -139,6 +139,7 @@ describe('showDialog', () => {
     const result = open(() =>
       showDialog<string>((close) => <Text onPress={() => close('done')}>Finish</Text>, {
         dismissable: false,
+        label: 'Finish',
       }),
     );
     tapOutside();
@@ -165,10 +166,13 @@ describe('an open dialog', () => {
 describe('Escape on the web', () => {
   const page = useWebPage();
 
-  const finish = (options: DialogOptions) =>
-    showDialog<string>((close) => <Text onPress={() => close('done')}>Finish</Text>, options);
+  const finish = (options: Omit<DialogOptions, 'label'>) =>
+    showDialog<string>((close) => <Text onPress={() => close('done')}>Finish</Text>, {
+      ...options,
+      label: 'Finish',
+    });
 
-  it.each<[string, DialogOptions, boolean]>([
+  it.each<[string, Omit<DialogOptions, 'label'>, boolean]>([
     ['a dismissable dialog', {}, true],
     [
       'one that only the back action closes',

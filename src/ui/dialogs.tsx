@@ -12,7 +12,7 @@ export type DialogOptions = {
   /** Replaces the look of the dialog's box (the default is a white rounded card). */
   style?: StyleProp<ViewStyle>;
   /** The dialog's name for assistive technology on the web, usually its title. */
-  label?: string;
+  label: string;
 };
 
 export type DialogHandle<T> = {
@@ -36,7 +36,7 @@ type Entry = {
   dismissable: boolean;
   dismissableBackButton: boolean;
   style?: StyleProp<ViewStyle>;
-  label?: string;
+  label: string;
   dismiss: () => void;
   /** What had the keyboard focus when the dialog opened (web); it gets it back on close. */
   returnFocus: HTMLElement | undefined;
@@ -150,7 +150,7 @@ export function useDialogOpen(): boolean {
 /** Opens a dialog over the whole app and gives the caller a way to close it itself. */
 export function openDialog<T>(
   render: (close: (value?: T) => void) => ReactNode,
-  options: DialogOptions = {},
+  options: DialogOptions,
 ): DialogHandle<T> {
   const id = nextId++;
   let open = true;
@@ -184,7 +184,7 @@ export function openDialog<T>(
 /** Shows a dialog and waits for its answer (undefined when it is dismissed). */
 export function showDialog<T>(
   render: (close: (value?: T) => void) => ReactNode,
-  options: DialogOptions = {},
+  options: DialogOptions,
 ): Promise<T | undefined> {
   return openDialog(render, options).result;
 }

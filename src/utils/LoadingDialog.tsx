@@ -11,7 +11,8 @@ function LoadingContent() {
   return (
     <View style={styles.column} accessibilityRole="progressbar" accessibilityLabel="Loading...">
       <Image source={logo} style={styles.logo} accessibilityIgnoresInvertColors />
-      <ActivityIndicator color={colors.primary} size={30} style={styles.ring} />
+      {/* The column is the named progress bar; the ring inside it is only drawn. */}
+      <ActivityIndicator color={colors.primary} size={30} style={styles.ring} aria-hidden />
       <Text style={styles.text}>Loading...</Text>
     </View>
   );

@@ -67,4 +67,21 @@ describe('NetworkImageWidget', () => {
     expect(screen.getByText('Image not available')).toBeOnTheScreen();
     expect(log).toHaveBeenCalledWith(expect.stringMatching(/^Error decoding base64 image: /));
   });
+
+  describe('as a button', () => {
+    const press = { label: 'View Aadhar Back Side', onPress: jest.fn() };
+
+    it.each([
+      ['while it loads', 'uploads/a.jpg', undefined, 'View Aadhar Back Side'],
+      ['once it shows', 'uploads/a.jpg', 'load', 'View Aadhar Back Side'],
+      ['when it fails', 'uploads/gone.jpg', 'error', 'View Aadhar Back Side, Image not available'],
+      ['for an empty address', '', undefined, 'View Aadhar Back Side, Image not available'],
+    ])('%s is named by its label and what it shows', (_, imageUrl, event, name) => {
+      render(<NetworkImageWidget imageUrl={imageUrl} press={press} />);
+      if (event !== undefined) fireEvent(screen.getByTestId('network-image'), event);
+      fireEvent.press(screen.getByRole('button', { name }));
+      expect(press.onPress).toHaveBeenCalledTimes(1);
+      press.onPress.mockClear();
+    });
+  });
 });

@@ -1,6 +1,14 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useMemo, useState } from 'react';
-import { Image, StyleSheet, View, type DimensionValue } from 'react-native';
+import { useMemo, useState, type ReactNode } from 'react';
+import {
+  Image,
+  Pressable,
+  StyleSheet,
+  View,
+  type DimensionValue,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { bytesToBase64 } from '../lib/base64';
 import { ApiService } from '../services/ApiService';
@@ -10,12 +18,48 @@ import { VectorCanvas, VectorCircle } from '../ui/vectorShapes';
 export type NetworkImageWidgetProps = {
   /** A server file path, an http(s) address or an inline "data:image" address. */
   imageUrl: string;
-  /** Width of the image and its placeholder views; the height comes from the surrounding box. */
+  /** Width of the image and its placeholder views; the height comes from `style` or the parent. */
   width?: number;
   fit?: 'cover' | 'contain';
+  /** The box's own look: height, border, corners. */
+  style?: StyleProp<ViewStyle>;
+  /** Makes the box a button with this name and action (opening the image full size). */
+  press?: ImagePress;
 };
 
+export type ImagePress = { label: string; onPress: () => void };
+
 type Source = { uri: string; inline: boolean };
+
+const unavailable = 'Image not available';
+
+type BoxProps = {
+  width: DimensionValue;
+  style?: StyleProp<ViewStyle>;
+  press?: ImagePress;
+  /** The failure view shows: its text joins the button's name, which must hold what it shows. */
+  failed?: boolean;
+  children: ReactNode;
+};
+
+/** What the widget's caller decides about the box. */
+type BoxOf = Omit<BoxProps, 'failed' | 'children'>;
+
+/** The image's box, or its button when it can be pressed. */
+function Box({ width, style, press, failed = false, children }: BoxProps) {
+  const boxStyle = [styles.box, { width }, style];
+  if (press === undefined) return <View style={boxStyle}>{children}</View>;
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={failed ? `${press.label}, ${unavailable}` : press.label}
+      onPress={press.onPress}
+      style={boxStyle}
+    >
+      {children}
+    </Pressable>
+  );
+}
 
 function mediaType(dataAddress: string): string {
   const match = /^data:([^;,]+)[;,]/.exec(dataAddress);
@@ -35,29 +79,35 @@ function resolveSource(imageUrl: string): Source | undefined {
 }
 
 /** Shows an uploaded image with its own loading and failure views. */
-export function NetworkImageWidget({ imageUrl, width, fit = 'cover' }: NetworkImageWidgetProps) {
+export function NetworkImageWidget({
+  imageUrl,
+  width,
+  fit = 'cover',
+  style,
+  press,
+}: NetworkImageWidgetProps) {
   // Resolving logs and may decode a large inline image: do it once per address.
   const source = useMemo(() => resolveSource(imageUrl), [imageUrl]);
-  const boxWidth: DimensionValue = width ?? '100%';
-  if (source === undefined) return <ErrorView width={boxWidth} />;
-  return <LoadedImage key={source.uri} source={source} width={boxWidth} fit={fit} />;
+  const box: BoxOf = { width: width ?? '100%', style, press };
+  if (source === undefined) return <ErrorView box={box} />;
+  return <LoadedImage key={source.uri} source={source} box={box} fit={fit} />;
 }
 
 function LoadedImage({
   source,
-  width,
+  box,
   fit,
 }: {
   source: Source;
-  width: DimensionValue;
+  box: BoxOf;
   fit: 'cover' | 'contain';
 }) {
   const [phase, setPhase] = useState<'loading' | 'shown' | 'failed'>('loading');
   const [fraction, setFraction] = useState<number>();
 
-  if (phase === 'failed') return <ErrorView width={width} />;
+  if (phase === 'failed') return <ErrorView box={box} />;
   return (
-    <View style={[styles.box, { width }]}>
+    <Box {...box}>
       <Image
         testID="network-image"
         source={{ uri: source.uri }}
@@ -71,7 +121,7 @@ function LoadedImage({
         onError={() => setPhase('failed')}
       />
       {phase === 'loading' && !source.inline && <LoadingPlaceholder fraction={fraction} />}
-    </View>
+    </Box>
   );
 }
 
@@ -91,7 +141,7 @@ function LoadingPlaceholder({ fraction }: { fraction: number | undefined }) {
       }
     >
       {fraction === undefined ? (
-        <ActivityIndicator color={colors.primary} size={RING_SIZE} />
+        <ActivityIndicator color={colors.primary} size={RING_SIZE} aria-hidden />
       ) : (
         <VectorCanvas width={RING_SIZE} height={RING_SIZE}>
           <VectorCircle
@@ -111,12 +161,12 @@ function LoadingPlaceholder({ fraction }: { fraction: number | undefined }) {
   );
 }
 
-function ErrorView({ width }: { width: DimensionValue }) {
+function ErrorView({ box }: { box: BoxOf }) {
   return (
-    <View style={[styles.box, styles.error, { width }]}>
+    <Box {...box} style={[styles.error, box.style]} failed>
       <MaterialIcons name="broken-image" size={48} color={colors.grey400} />
-      <Text style={styles.errorText}>Image not available</Text>
-    </View>
+      <Text style={styles.errorText}>{unavailable}</Text>
+    </Box>
   );
 }
 
