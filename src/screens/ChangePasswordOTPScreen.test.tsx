@@ -95,6 +95,17 @@ describe('ChangePasswordOTPScreen', () => {
     expect(server.requests).toHaveLength(0);
   });
 
+  // The length counts the text as typed, whatever its characters, and the code goes as typed.
+  it.each([[' 12345'], ['12 345'], ['ab12cd']])('sends the code %j as typed', async (typed) => {
+    server.reply('POST', verifyPath, { status: 400, json: { detail: 'Invalid or expired OTP' } });
+    await open();
+    fireEvent.changeText(codeField(), typed);
+    expect(codeField().props.value).toBe(typed);
+    fireEvent.press(verifyButton());
+    expect(await screen.findByText('Invalid or expired OTP')).toBeTruthy();
+    expect(server.requests[0].json).toEqual({ otp_code: typed });
+  });
+
   it('keeps the code after a refused verification', async () => {
     server.reply('POST', verifyPath, { status: 400, json: { detail: 'Invalid or expired OTP' } });
     await open();

@@ -75,6 +75,7 @@ export default function RegistrationOTPScreen({
       <CodeField
         entry={entry}
         label="Enter 6-digit OTP"
+        digitsOnly
         onSubmit={() => void _verifyOtp()}
         style={styles.field}
         inputStyle={styles.fieldFill}

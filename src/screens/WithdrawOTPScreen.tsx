@@ -62,8 +62,6 @@ export default function WithdrawOTPScreen({ navigation, route }: ScreenProps<'Wi
       <CodeField
         entry={entry}
         label="Enter 6-digit OTP"
-        // The length counts the text as typed; blanks around the code go when it is sent.
-        digitsOnly={false}
         onSubmit={() => void _verifyOtp()}
         style={styles.field}
       />

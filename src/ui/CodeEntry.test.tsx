@@ -38,7 +38,7 @@ function Probe({
     <>
       <Text testID="left">{formatCountdown(entry.remainingSeconds)}</Text>
       <Text testID="sentTo">{entry.sentTo}</Text>
-      <CodeField entry={entry} label="Code" onSubmit={verify} />
+      <CodeField entry={entry} label="Code" digitsOnly onSubmit={verify} />
       <ResendButton
         entry={entry}
         label="Resend"
@@ -197,7 +197,7 @@ describe('useCodeEntry', () => {
     expect(screen.getByTestId('sentTo').props.children).toBe('a***@example.com');
   });
 
-  it('keeps only digits, checks the rule on Enter and sends the code once valid', async () => {
+  it('keeps only digits when asked, checks the rule on Enter and sends the code once valid', async () => {
     const verifyRequest = jest.fn(async () => ({}));
     const onVerified = jest.fn();
     await renderProbe({ sentTo: '', verifyRequest, onVerified });

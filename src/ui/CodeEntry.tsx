@@ -269,7 +269,7 @@ export type CodeFieldProps = {
   onSubmit: () => void;
   style?: StyleProp<ViewStyle>;
   inputStyle?: StyleProp<TextStyle>;
-  /** Drops what is not a digit as it is typed (default); false keeps the text as typed. */
+  /** Drops what is not a digit as it is typed; by default the text stays as typed. */
   digitsOnly?: boolean;
 };
 
@@ -280,7 +280,7 @@ export function CodeField({
   onSubmit,
   style,
   inputStyle,
-  digitsOnly = true,
+  digitsOnly = false,
 }: CodeFieldProps) {
   return (
     <FormField
@@ -321,7 +321,8 @@ export function ResendButton({
   icon = true,
   style,
 }: ResendButtonProps) {
-  const spinner = <ActivityIndicator size={16} color={color} />;
+  // The button's label names it while it spins: the ring is not a progress bar of its own.
+  const spinner = <ActivityIndicator size={16} color={color} aria-hidden />;
   return (
     <Button
       mode="text"
@@ -335,7 +336,7 @@ export function ResendButton({
         icon
           ? ({ size, color: drawn }) =>
               entry.isResending ? (
-                <ActivityIndicator size={size} color={drawn} />
+                <ActivityIndicator size={size} color={drawn} aria-hidden />
               ) : (
                 <MaterialIcons name="refresh" size={size} color={drawn} />
               )
