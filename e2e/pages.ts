@@ -272,9 +272,23 @@ export const focusedName = (page: Page) =>
     return (el.getAttribute('aria-label') ?? el.textContent ?? '').trim();
   });
 
-/** Presses Tab until the focused element is named `name`; fails after `limit` presses. */
+/**
+ * Presses Tab until the focused element is named `name`; fails after `limit` presses. Tabbing
+ * starts once an element of that name is on the page: a screen just opened may still be
+ * mounting, and Tab would run through the controls before it came.
+ */
 export async function tabTo(page: Page, name: string | RegExp, limit = 60): Promise<void> {
   const matches = (shown: string) => (typeof name === 'string' ? shown === name : name.test(shown));
+  await page.waitForFunction(
+    ({ exact, source, flags }) =>
+      Array.from(document.querySelectorAll('body *')).some((el) => {
+        const shown = (el.getAttribute('aria-label') ?? el.textContent ?? '').trim();
+        return exact !== undefined ? shown === exact : new RegExp(source, flags).test(shown);
+      }),
+    typeof name === 'string'
+      ? { exact: name, source: '', flags: '' }
+      : { exact: undefined, source: name.source, flags: name.flags },
+  );
   for (let i = 0; i < limit; i++) {
     await page.keyboard.press('Tab');
     if (matches(await focusedName(page))) return;
