@@ -129,8 +129,8 @@ async function envelopeOf(response: Response): Promise<{ message?: string; fault
   }
 }
 
-const RESULT_KIND: Record<'record' | 'list' | 'list-or-empty', string> = {
-  record: 'a record',
+const RESULT_KIND: Record<'object' | 'list' | 'list-or-empty', string> = {
+  object: 'a record',
   list: 'a list',
   'list-or-empty': 'a list',
 };
@@ -138,7 +138,7 @@ const RESULT_KIND: Record<'record' | 'list' | 'list-or-empty', string> = {
 /** Whether the answer's body is of the kind the operation's result rule takes. */
 function resultFault(op: Operation, body: JsonValue): string | undefined {
   if (op.result === 'not-read') return undefined;
-  const ok = op.result === 'record' ? isRecord(body) : Array.isArray(body);
+  const ok = op.result === 'object' ? isRecord(body) : Array.isArray(body);
   if (ok) return undefined;
   const then =
     op.result === 'list-or-empty' ? 'the screen shows an empty list' : 'the operation fails';

@@ -15,7 +15,7 @@ const ACCESS_TEXT: Record<Operation['access'], string> = {
 };
 
 const RESULT_TEXT: Record<Operation['result'], string> = {
-  record: 'A record; any other JSON value fails the operation.',
+  object: 'A JSON object; any other JSON value fails the operation.',
   list: 'A list; any other JSON value fails the operation.',
   'list-or-empty': 'A list; any other JSON value reads as an empty list.',
   'not-read': 'The body is not read.',

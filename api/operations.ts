@@ -11,10 +11,10 @@ import * as r from './records';
 export type Access = 'public' | 'investor' | 'administrator';
 
 /**
- * How the app takes a success answer: a record (anything else fails), a list (anything else
+ * How the app takes a success answer: an object (anything else fails), a list (anything else
  * fails), a list where anything else counts as an empty one, or not read at all.
  */
-export type ResultRule = 'record' | 'list' | 'list-or-empty' | 'not-read';
+export type ResultRule = 'object' | 'list' | 'list-or-empty' | 'not-read';
 
 export interface QueryParam {
   name: string;
@@ -90,7 +90,7 @@ export const operations: readonly Operation[] = [
     access: 'public',
     body: body({ email: text, password: text }),
     answer: r.SignIn,
-    result: 'record',
+    result: 'object',
     usedBy: ['LoginScreen', 'AdminLoginScreen'],
   },
   {
@@ -102,7 +102,7 @@ export const operations: readonly Operation[] = [
     access: 'public',
     body: Registration,
     answer: r.SignIn,
-    result: 'record',
+    result: 'object',
     usedBy: ['CreateAccountScreen'],
   },
   {
@@ -114,7 +114,7 @@ export const operations: readonly Operation[] = [
     access: 'public',
     body: Registration,
     answer: r.CodeSent,
-    result: 'record',
+    result: 'object',
     usedBy: ['CreateAccountScreen', 'RegistrationOTPScreen'],
   },
   {
@@ -125,7 +125,7 @@ export const operations: readonly Operation[] = [
     path: '/auth/registration-otp-status',
     access: 'public',
     answer: r.CodeStatus,
-    result: 'record',
+    result: 'object',
     usedBy: ['CreateAccountScreen'],
   },
   {
@@ -137,7 +137,7 @@ export const operations: readonly Operation[] = [
     access: 'public',
     body: body({ email: text, otp_code: text }),
     answer: r.SignIn,
-    result: 'record',
+    result: 'object',
     usedBy: ['RegistrationOTPScreen'],
   },
   {
@@ -149,7 +149,7 @@ export const operations: readonly Operation[] = [
     access: 'investor',
     body: PasswordChange,
     answer: r.CodeSent,
-    result: 'record',
+    result: 'object',
     usedBy: ['ChangePasswordScreen', 'ChangePasswordOTPScreen'],
   },
   {
@@ -161,7 +161,7 @@ export const operations: readonly Operation[] = [
     access: 'investor',
     body: body({ otp_code: text }),
     answer: r.Done,
-    result: 'record',
+    result: 'object',
     usedBy: ['ChangePasswordOTPScreen'],
   },
   {
@@ -173,7 +173,7 @@ export const operations: readonly Operation[] = [
     access: 'investor',
     body: PasswordChange,
     answer: r.Done,
-    result: 'record',
+    result: 'object',
     usedBy: ['ChangePasswordScreen'],
   },
   {
@@ -184,7 +184,7 @@ export const operations: readonly Operation[] = [
     path: '/auth/password-otp-status',
     access: 'investor',
     answer: r.CodeStatus,
-    result: 'record',
+    result: 'object',
     usedBy: ['ChangePasswordScreen'],
   },
 
@@ -197,7 +197,7 @@ export const operations: readonly Operation[] = [
     path: '/user/profile',
     access: 'investor',
     answer: r.Profile,
-    result: 'record',
+    result: 'object',
     usedBy: ['HomeScreen', 'WithdrawScreen', 'ReferralsScreen', 'TeamTreeScreen', 'AwardsScreen'],
   },
   {
@@ -208,7 +208,7 @@ export const operations: readonly Operation[] = [
     path: '/user/dashboard',
     access: 'investor',
     answer: r.Dashboard,
-    result: 'record',
+    result: 'object',
     usedBy: ['HomeScreen'],
   },
   {
@@ -219,7 +219,7 @@ export const operations: readonly Operation[] = [
     path: '/user/package',
     access: 'investor',
     answer: r.NoPackage.or(r.ActivePackage),
-    result: 'record',
+    result: 'object',
     usedBy: ['HomeScreen'],
   },
   {
@@ -230,7 +230,7 @@ export const operations: readonly Operation[] = [
     path: '/user/special-offers/active',
     access: 'investor',
     answer: r.ActiveOffer,
-    result: 'record',
+    result: 'object',
     usedBy: ['HomeScreen'],
   },
   {
@@ -250,7 +250,7 @@ export const operations: readonly Operation[] = [
     ],
     access: 'investor',
     answer: r.Downline,
-    result: 'record',
+    result: 'object',
     usedBy: ['ReferralsScreen', 'TeamTreeScreen'],
   },
   {
@@ -272,7 +272,7 @@ export const operations: readonly Operation[] = [
     path: '/user/rewards/{id}/claim',
     access: 'investor',
     answer: r.Done,
-    result: 'record',
+    result: 'object',
     usedBy: ['AwardsScreen'],
   },
   {
@@ -298,7 +298,7 @@ export const operations: readonly Operation[] = [
     path: '/user/bank-details',
     access: 'investor',
     answer: r.BankDetails,
-    result: 'record',
+    result: 'object',
     refusalMeansNone: true,
     usedBy: ['WithdrawScreen'],
   },
@@ -318,7 +318,7 @@ export const operations: readonly Operation[] = [
       passbook_image_url: nothing,
     }),
     answer: r.Done,
-    result: 'record',
+    result: 'object',
     usedBy: ['WithdrawScreen'],
   },
 
@@ -374,7 +374,7 @@ export const operations: readonly Operation[] = [
       special_offer_id: integer.optional(),
     }),
     answer: r.Done,
-    result: 'record',
+    result: 'object',
     usedBy: ['DepositScreen'],
   },
   {
@@ -399,7 +399,7 @@ export const operations: readonly Operation[] = [
     access: 'investor',
     body: body({ amount: real }),
     answer: r.CodeSent,
-    result: 'record',
+    result: 'object',
     usedBy: ['WithdrawScreen', 'WithdrawOTPScreen'],
   },
   {
@@ -411,7 +411,7 @@ export const operations: readonly Operation[] = [
     access: 'investor',
     body: body({ otp_code: text, amount: real }),
     answer: r.Done,
-    result: 'record',
+    result: 'object',
     usedBy: ['WithdrawOTPScreen'],
   },
   {
@@ -442,7 +442,7 @@ export const operations: readonly Operation[] = [
       email: text,
     }),
     answer: r.Done,
-    result: 'record',
+    result: 'object',
     usedBy: ['KYCScreen'],
   },
   {
@@ -453,7 +453,7 @@ export const operations: readonly Operation[] = [
     path: '/kyc/status',
     access: 'investor',
     answer: r.KycStatus,
-    result: 'record',
+    result: 'object',
     refusalMeansNone: true,
     usedBy: ['KYCScreen', 'WithdrawScreen'],
   },
@@ -468,7 +468,7 @@ export const operations: readonly Operation[] = [
     access: 'investor',
     body: body({ subject: text, message: text }),
     answer: r.Done,
-    result: 'record',
+    result: 'object',
     usedBy: ['RaiseTicketScreen'],
   },
   {
@@ -491,7 +491,7 @@ export const operations: readonly Operation[] = [
     path: '/tickets/my-tickets/{id}',
     access: 'investor',
     answer: r.Ticket,
-    result: 'record',
+    result: 'object',
     idFrom: 'getMyTickets',
     usedBy: ['MyTicketDetailScreen'],
   },
@@ -505,7 +505,7 @@ export const operations: readonly Operation[] = [
     path: '/admin/dashboard',
     access: 'administrator',
     answer: r.AdminDashboard,
-    result: 'record',
+    result: 'object',
     usedBy: ['AdminHomeScreen'],
   },
   {
@@ -516,7 +516,7 @@ export const operations: readonly Operation[] = [
     path: '/admin/refresh-all-rewards',
     access: 'administrator',
     answer: r.RewardsRefreshed,
-    result: 'record',
+    result: 'object',
     usedBy: ['AdminHomeScreen'],
   },
   {
@@ -539,7 +539,7 @@ export const operations: readonly Operation[] = [
     query: [id('deposit_id')],
     access: 'administrator',
     answer: r.Done,
-    result: 'record',
+    result: 'object',
     usedBy: ['AdminDepositsScreen'],
   },
   {
@@ -551,7 +551,7 @@ export const operations: readonly Operation[] = [
     query: [id('deposit_id'), reason],
     access: 'administrator',
     answer: r.Done,
-    result: 'record',
+    result: 'object',
     usedBy: ['AdminDepositsScreen'],
   },
   {
@@ -574,7 +574,7 @@ export const operations: readonly Operation[] = [
     query: [id('withdrawal_id')],
     access: 'administrator',
     answer: r.Done,
-    result: 'record',
+    result: 'object',
     usedBy: ['AdminWithdrawalsScreen'],
   },
   {
@@ -586,7 +586,7 @@ export const operations: readonly Operation[] = [
     query: [id('withdrawal_id'), reason],
     access: 'administrator',
     answer: r.Done,
-    result: 'record',
+    result: 'object',
     usedBy: ['AdminWithdrawalsScreen'],
   },
   {
@@ -609,7 +609,7 @@ export const operations: readonly Operation[] = [
     path: '/kyc/admin/{id}',
     access: 'administrator',
     answer: r.KycDetail,
-    result: 'record',
+    result: 'object',
     idFrom: 'adminGetAllKYC',
     usedBy: ['AdminKYCDetailScreen'],
   },
@@ -622,7 +622,7 @@ export const operations: readonly Operation[] = [
     query: [id('kyc_id')],
     access: 'administrator',
     answer: r.Done,
-    result: 'record',
+    result: 'object',
     usedBy: ['AdminKYCDetailScreen'],
   },
   {
@@ -634,7 +634,7 @@ export const operations: readonly Operation[] = [
     query: [id('kyc_id'), reason],
     access: 'administrator',
     answer: r.Done,
-    result: 'record',
+    result: 'object',
     usedBy: ['AdminKYCDetailScreen'],
   },
   {
@@ -668,7 +668,7 @@ export const operations: readonly Operation[] = [
     access: 'administrator',
     body: body({ user_id: integer, new_password: text }),
     answer: r.Done,
-    result: 'record',
+    result: 'object',
     usedBy: ['AdminUsersScreen'],
   },
   {
@@ -680,7 +680,7 @@ export const operations: readonly Operation[] = [
     access: 'administrator',
     body: body({ user_id: integer, amount: real, reason: text }),
     answer: r.BalanceAdjusted,
-    result: 'record',
+    result: 'object',
     usedBy: ['AdminUsersScreen'],
   },
   {
@@ -709,7 +709,7 @@ export const operations: readonly Operation[] = [
       duration_months: integer,
     }),
     answer: r.Done,
-    result: 'record',
+    result: 'object',
     usedBy: ['AdminSpecialOffersScreen'],
   },
   {
@@ -720,7 +720,7 @@ export const operations: readonly Operation[] = [
     path: '/admin/special-offers/{id}/activate',
     access: 'administrator',
     answer: r.Done,
-    result: 'record',
+    result: 'object',
     usedBy: ['AdminSpecialOffersScreen'],
   },
   {
@@ -731,7 +731,7 @@ export const operations: readonly Operation[] = [
     path: '/admin/special-offers/{id}/deactivate',
     access: 'administrator',
     answer: r.Done,
-    result: 'record',
+    result: 'object',
     usedBy: ['AdminSpecialOffersScreen'],
   },
   {
@@ -742,7 +742,7 @@ export const operations: readonly Operation[] = [
     path: '/admin/special-offers/{id}',
     access: 'administrator',
     answer: r.Done,
-    result: 'record',
+    result: 'object',
     usedBy: ['AdminSpecialOffersScreen'],
   },
   {
@@ -765,7 +765,7 @@ export const operations: readonly Operation[] = [
     path: '/tickets/admin/{id}',
     access: 'administrator',
     answer: r.AdminTicket,
-    result: 'record',
+    result: 'object',
     idFrom: 'adminGetAllTickets',
     usedBy: ['AdminTicketDetailScreen'],
   },
@@ -778,7 +778,7 @@ export const operations: readonly Operation[] = [
     access: 'administrator',
     body: body({ ticket_id: integer, reply: text, close_ticket: boolean }),
     answer: r.Done,
-    result: 'record',
+    result: 'object',
     usedBy: ['AdminTicketDetailScreen'],
   },
 
@@ -792,7 +792,7 @@ export const operations: readonly Operation[] = [
     access: 'administrator',
     body: body({ deposit_id: integer, pdf_content: text }),
     answer: r.PdfSent,
-    result: 'record',
+    result: 'object',
     usedBy: ['AdminDepositsScreen'],
   },
   {
@@ -804,7 +804,7 @@ export const operations: readonly Operation[] = [
     query: [{ name: 'status', kind: 'text', required: true, values: ['pending', 'all'] }],
     access: 'administrator',
     answer: r.RewardClaims,
-    result: 'record',
+    result: 'object',
     usedBy: ['AdminRewardClaimsScreen'],
   },
   {
