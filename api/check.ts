@@ -70,12 +70,12 @@ export async function send(
 
 type Issue = z.core.$ZodIssue;
 
-/** The issues of a union: those of the branch that came closest. */
+/** The issues of a union: those of the branch that came closest (the first of a tie). */
 function flatten(issues: readonly Issue[], prefix: PropertyKey[] = []): Issue[] {
   return issues.flatMap((issue) => {
     const path = [...prefix, ...issue.path];
     if (issue.code === 'invalid_union' && issue.errors.length > 0) {
-      const closest = [...issue.errors].sort((a, b) => a.length - b.length)[0];
+      const closest = issue.errors.reduce((a, b) => (b.length < a.length ? b : a));
       return flatten(closest, path);
     }
     return [{ ...issue, path }];

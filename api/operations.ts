@@ -218,7 +218,7 @@ export const operations: readonly Operation[] = [
     method: 'GET',
     path: '/user/package',
     access: 'investor',
-    answer: r.NoPackage.or(r.ActivePackage),
+    answer: r.ActivePackage.or(r.NoPackage),
     result: 'object',
     usedBy: ['HomeScreen'],
   },
