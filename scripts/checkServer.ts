@@ -56,8 +56,10 @@ function parseArgs(argv: readonly string[]): Args {
   return args;
 }
 
+type Settings = Readonly<Record<string, string | undefined>>;
+
 function signInFrom(
-  env: NodeJS.ProcessEnv,
+  env: Settings,
   who: string,
 ): { login: string; password: string } | string | undefined {
   const loginName = `ORVANE_CHECK_${who}_LOGIN`;
@@ -74,7 +76,7 @@ const plural = (n: number, one: string) => `${n} ${one}${n === 1 ? '' : 's'}`;
 /** The whole run, its printed lines and exit status; `env` is where the settings are read. */
 export async function runCheck(
   argv: readonly string[],
-  environment: NodeJS.ProcessEnv,
+  environment: Settings,
 ): Promise<CliResult> {
   const out: string[] = [];
   const stop = (code: number, ...lines: string[]): CliResult => ({
