@@ -78,11 +78,11 @@ void describe('npm run check-server', () => {
       file,
       `ORVANE_CHECK_INVESTOR_LOGIN=${INVESTOR.login}\nORVANE_CHECK_INVESTOR_PASSWORD=wrong\n`,
     );
-    const fromFile = await runCheck([url, '--env-file', file], {});
+    const fromFile = await runCheck([url, '--settings', file], {});
     assert.equal(fromFile.code, 1);
     const env = { ORVANE_CHECK_INVESTOR_PASSWORD: INVESTOR.password };
-    assert.equal((await runCheck([url, '--env-file', file], env)).code, 0);
-    const missing = await runCheck([url, '--env-file', join(dir, 'none.env')], {});
+    assert.equal((await runCheck([url, '--settings', file], env)).code, 0);
+    const missing = await runCheck([url, '--settings', join(dir, 'none.env')], {});
     assert.equal(missing.code, 2);
     assert.match(missing.output.join('\n'), /Cannot read .*none\.env/);
   });

@@ -13,15 +13,16 @@ import { operation } from '../api/operations';
 import { apiAddressProblem } from '../src/config';
 import { asRecord, int } from '../src/lib/records';
 
-// npm run check-server -- <apiBaseUrl> [--write] [--env-file <file>]
+// npm run check-server -- <apiBaseUrl> [--write] [--settings <file>]
 // Tells whether a server answers every operation the way the app's screens read it. The
-// sign-ins come from settings, never from the command line, and are never printed.
+// sign-ins come from settings, never from the command line, and are never printed. (The file
+// option is not --env-file: tsx takes that one for node, before the script sees it.)
 
-const USAGE = `Usage: npm run check-server -- <apiBaseUrl> [--write] [--env-file <file>]
+const USAGE = `Usage: npm run check-server -- <apiBaseUrl> [--write] [--settings <file>]
 
   <apiBaseUrl>       the API root the app would be built for, e.g. https://api.example.com/api
   --write            also run the operations that change something, on a test account
-  --env-file <file>  read the settings below from a file of NAME=value lines
+  --settings <file>  read the settings below from a file of NAME=value lines
 
 Settings (environment variables):
   ORVANE_CHECK_INVESTOR_LOGIN, ORVANE_CHECK_INVESTOR_PASSWORD   an investor's sign-in (required)
@@ -36,7 +37,7 @@ export interface CliResult {
 interface Args {
   url?: string;
   write: boolean;
-  envFile?: string;
+  settingsFile?: string;
   fault?: string;
 }
 
@@ -45,9 +46,10 @@ function parseArgs(argv: readonly string[]): Args {
   for (let i = 0; i < argv.length; i++) {
     const a = argv[i];
     if (a === '--write') args.write = true;
-    else if (a === '--env-file') {
-      args.envFile = argv[++i];
-      if (args.envFile === undefined) return { ...args, fault: '--env-file needs a file name.' };
+    else if (a === '--settings') {
+      args.settingsFile = argv[++i];
+      if (args.settingsFile === undefined)
+        return { ...args, fault: '--settings needs a file name.' };
     } else if (a.startsWith('-')) {
       return { ...args, fault: `Unknown option ${a}. Sign-ins are read from settings only.` };
     } else if (args.url === undefined) args.url = a;
@@ -74,10 +76,7 @@ function signInFrom(
 const plural = (n: number, one: string) => `${n} ${one}${n === 1 ? '' : 's'}`;
 
 /** The whole run, its printed lines and exit status; `env` is where the settings are read. */
-export async function runCheck(
-  argv: readonly string[],
-  environment: Settings,
-): Promise<CliResult> {
+export async function runCheck(argv: readonly string[], environment: Settings): Promise<CliResult> {
   const out: string[] = [];
   const stop = (code: number, ...lines: string[]): CliResult => ({
     code,
@@ -87,12 +86,15 @@ export async function runCheck(
   if (args.fault) return stop(2, args.fault, '', USAGE);
   if (args.url === undefined) return stop(2, USAGE);
   let env = environment;
-  if (args.envFile !== undefined) {
+  if (args.settingsFile !== undefined) {
     try {
       // As node's --env-file: what the environment already holds wins.
-      env = { ...parseEnv(readFileSync(args.envFile, 'utf8')), ...environment };
+      env = { ...parseEnv(readFileSync(args.settingsFile, 'utf8')), ...environment };
     } catch (e) {
-      return stop(2, `Cannot read ${args.envFile}: ${e instanceof Error ? e.message : String(e)}`);
+      return stop(
+        2,
+        `Cannot read ${args.settingsFile}: ${e instanceof Error ? e.message : String(e)}`,
+      );
     }
   }
   const url = args.url.replace(/\/+$/, '');
