@@ -132,12 +132,18 @@ describe('formatTable', () => {
         status: 200,
         differences: ['amount: missing', 'created_at: missing'],
       },
-      { operation: 'getX', request: 'GET /x: not sent', differences: [], skipped: true },
+      {
+        operation: 'getX',
+        request: 'GET /x/{id}',
+        differences: [],
+        note: 'not sent: no id',
+        skipped: true,
+      },
     ]).split('\n');
     expect(table[1]).toMatch(/^getProfile +GET \/user\/profile +200 +✓$/);
     expect(table[2]).toMatch(/^getMyDeposits +GET \/deposit\/my-deposits +200 +✗ amount: missing$/);
     expect(table[3]).toMatch(/^ +✗ created_at: missing$/);
     expect(table[3].indexOf('✗')).toBe(table[2].indexOf('✗'));
-    expect(table[4]).toMatch(/^getX +GET \/x: not sent +- +–$/);
+    expect(table[4]).toMatch(/^getX +GET \/x\/\{id\} +- +– not sent: no id$/);
   });
 });

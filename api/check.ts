@@ -24,7 +24,7 @@ export interface Row {
   status?: number;
   /** Empty when the answer holds. */
   differences: string[];
-  /** Said after ✓: an empty list, a "none yet" refusal. */
+  /** Said after ✓ (an empty list, a "none yet" refusal), or why it was not sent. */
   note?: string;
   /** The request was not sent (nothing to compare). */
   skipped?: boolean;
@@ -273,10 +273,12 @@ async function signIn(
   return { token, user };
 }
 
-const skippedRow = (op: Operation, label: string, why: string): Row => ({
+/** A request that was not sent, and why. */
+export const notSentRow = (op: Operation, label: string, why: string): Row => ({
   operation: label,
-  request: `${op.method} ${op.path}: ${why}`,
+  request: `${op.method} ${op.path}`,
   differences: [],
+  note: `not sent: ${why}`,
   skipped: true,
 });
 
@@ -302,16 +304,16 @@ export async function checkReads(settings: CheckSettings): Promise<{
     if (op.access !== 'public' && !session) {
       const why =
         op.access === 'administrator' && !settings.administrator
-          ? 'not sent (no administrator sign-in given)'
-          : `not sent (the ${op.access} sign-in failed)`;
-      rows.push(skippedRow(op, op.name, why));
+          ? 'no administrator sign-in given'
+          : `the ${op.access} sign-in failed`;
+      rows.push(notSentRow(op, op.name, why));
       continue;
     }
     let path = op.path;
     if (op.idFrom) {
       const id = firstIds.get(op.idFrom);
       if (id === undefined) {
-        rows.push(skippedRow(op, op.name, `not sent (${op.idFrom} listed no record with an id)`));
+        rows.push(notSentRow(op, op.name, `${op.idFrom} listed no record with an id`));
         continue;
       }
       path = path.replace('{id}', String(id));
@@ -378,7 +380,7 @@ export function formatTable(rows: readonly Row[]): string {
   for (const r of rows) {
     const status = r.status === undefined ? '-' : String(r.status);
     const [first, ...rest] = r.skipped
-      ? ['–']
+      ? [`– ${r.note ?? 'not sent'}`]
       : r.differences.length === 0
         ? [`✓${r.note ? ` (${r.note})` : ''}`]
         : r.differences.map((d) => `✗ ${d}`);

@@ -1,6 +1,6 @@
 import { real, type JsonValue } from '../src/lib/json';
 import { int, text } from '../src/lib/records';
-import { judge, listed, type Row } from './check';
+import { judge, listed, notSentRow, type Row } from './check';
 import { operation, operations } from './operations';
 
 // The operations that change something, run by `npm run check-server -- --write` on a test
@@ -60,12 +60,7 @@ export function writesNotRun(): string[] {
     .map((o) => o.name);
 }
 
-const notSent = (name: string, why: string): Row => ({
-  operation: name,
-  request: `${operation(name).method} ${operation(name).path}: not sent (${why})`,
-  differences: [],
-  skipped: true,
-});
+const notSent = (name: string, why: string): Row => notSentRow(operation(name), name, why);
 
 const failed = (row: Row) => row.differences.length > 0;
 

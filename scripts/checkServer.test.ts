@@ -56,7 +56,7 @@ void describe('npm run check-server', () => {
     assert.match(text, /^login \(investor\) +POST \/auth\/login +401 +✗ refused: "/m);
     assert.match(
       text,
-      /^getProfile +GET \/user\/profile: not sent \(the investor sign-in failed\)/m,
+      /^getProfile +GET \/user\/profile +- +– not sent: the investor sign-in failed$/m,
     );
   });
 
@@ -66,7 +66,7 @@ void describe('npm run check-server', () => {
     assert.equal(code, 0);
     assert.match(
       output.join('\n'),
-      /GET \/admin\/users: not sent \(no administrator sign-in given\)/,
+      /GET \/admin\/users +- +– not sent: no administrator sign-in given$/m,
     );
   });
 
