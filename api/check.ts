@@ -1,11 +1,10 @@
 import { z } from 'zod';
 import { ServiceError } from '../src/lib/errors';
 import { isRecord, stringifyJson, type JsonRecord, type JsonValue } from '../src/lib/json';
-import { int, record, text } from '../src/lib/records';
+import { asRecord, int, record, text } from '../src/lib/records';
 import { readJson, handleResponse, sendRequest } from '../src/services/http';
 import { kindOf } from './kinds';
 import { operations, operation, type Operation } from './operations';
-import { SignIn } from './records';
 
 // Calls a server the way the app does and compares each answer with what the screens read:
 // the status, the body read by the app's own JSON reader (so 3 and 3.0 are told apart as the
@@ -255,12 +254,11 @@ async function signIn(
     },
   );
   rows.push(row);
-  if (row.differences.length > 0 || !isRecord(body ?? null)) return undefined;
-  const answer = body as JsonRecord;
+  // An answer without differences has passed the sign-in's shape.
+  const answer = asRecord(body);
   const token = text(answer, 'access_token');
   const user = record(answer, 'user');
-  if (token === undefined || user === undefined || !SignIn.safeParse(answer).success)
-    return undefined;
+  if (row.differences.length > 0 || token === undefined || user === undefined) return undefined;
   const role = text(user, 'role') ?? '';
   if (who === 'administrator' && !ADMIN_ROLES.includes(role)) {
     row.differences.push(
