@@ -19,7 +19,7 @@ import { ApiError, badRequest, forbidden, ValidationError } from './core/errors'
 import { runPayouts } from './rules/payouts';
 import { adminRoutes } from './routes/admin';
 import { authRoutes } from './routes/auth';
-import { devRoutes } from './routes/dev';
+import { apiDocRoute, devRoutes } from './routes/dev';
 import { fileRoutes } from './routes/files';
 import { kycRoutes } from './routes/kyc';
 import { moneyRoutes } from './routes/money';
@@ -302,6 +302,7 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
       kycRoutes(api, ctx);
       ticketRoutes(api, ctx);
       adminRoutes(api, ctx);
+      apiDocRoute(api);
       if (settings.devMailbox) devRoutes(api, ctx);
     },
     { prefix: '/api' },

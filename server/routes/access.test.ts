@@ -98,6 +98,7 @@ const SAMPLES: Record<string, { url: string; body?: JsonValue }> = {
   'GET /api/dev/mailbox': { url: '/api/dev/mailbox?to=a@example.com' },
   'GET /api/dev/mailbox/attachments/:id': { url: '/api/dev/mailbox/attachments/999' },
   'GET /api/dev/mailbox/view': { url: '/api/dev/mailbox/view' },
+  'GET /api/dev/openapi.json': { url: '/api/dev/openapi.json' },
 };
 
 describe('who may call what', () => {

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { z } from 'zod';
+import { openApiText } from '../../api/openapi';
 import { PUBLIC } from '../core/access';
 import type { Ctx } from '../core/context';
 import { notFound, parseWith } from '../core/errors';
@@ -148,5 +149,17 @@ export function devRoutes(api: FastifyInstance, ctx: Ctx): void {
       .header('Content-Disposition', `inline; filename="${a.filename.replace(/"/g, '')}"`)
       .header('X-Content-Type-Options', 'nosniff')
       .send(a.bytes);
+  });
+}
+
+/**
+ * The OpenAPI document of the API the app relies on (api/openapi.json). It holds nothing of
+ * the server's data, so it is served whether or not the mailbox is on.
+ */
+export function apiDocRoute(api: FastifyInstance): void {
+  let text: string | undefined;
+  api.get('/dev/openapi.json', PUBLIC, async (_req, reply) => {
+    text ??= openApiText();
+    return reply.type('application/json; charset=utf-8').send(text);
   });
 }

@@ -15,7 +15,7 @@ export type DatePattern =
 
 // ISO 8601 as the server's texts use it: a date alone, "T" or a space, any fraction length,
 // "Z" or a numeric offset. Out-of-range fields roll over (2025-02-30 is 2 March).
-const ISO_DATE =
+export const ISO_DATE =
   /^([+-]?\d{4,6})-?(\d\d)-?(\d\d)(?:[ T](\d\d)(?::?(\d\d)(?::?(\d\d)(?:[.,](\d+))?)?)?( ?[zZ]| ?([-+])(\d\d)(?::?(\d\d))?)?)?$/;
 
 /** Milliseconds since the epoch of the fields as written (or in UTC when an offset is given). */

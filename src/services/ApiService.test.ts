@@ -1,8 +1,9 @@
+import { operation, serviceNames } from '../../api/operations';
 import { appHeaders, closedPortUrl, startScriptedServer } from '../../test/scriptedServer';
 import { plainStoreHas, readStore, seedStore } from '../../test/store';
 import { config } from '../config';
 import { bareMessage, ServiceError, TransportError } from '../lib/errors';
-import { JsonParseError, real } from '../lib/json';
+import { JsonParseError, parseJson, real } from '../lib/json';
 import { ApiService } from './ApiService';
 
 /** The error an operation rejects with. */
@@ -111,6 +112,40 @@ const operations: Row[] = [
   [op('adminReplyTicket', { ticketId: 4, reply: 'R', closeTicket: true }), 'POST /tickets/admin/reply', 'object', '{"ticket_id":4,"reply":"R","close_ticket":true}'],
 ];
 
+const rows = operations.map(([{ name, call }, request, rule, body = '', auth]) => {
+  return { name, call, request, rule, body, auth };
+});
+
+// Checked on the wire with their own fallback, below.
+const codeStatusOperations = ['getRegistrationOTPStatus', 'getPasswordChangeOTPStatus'];
+
+describe('the description of the API the app relies on (api/operations.ts)', () => {
+  it('describes every operation of the table, and no other of the service client', () => {
+    const tested = new Set([...rows.map((r) => r.name), ...codeStatusOperations]);
+    expect([...tested].sort()).toEqual([...serviceNames].sort());
+  });
+
+  it.each(rows)('$name is sent as described', ({ name, request, rule, body, auth }) => {
+    const described = operation(name);
+    const [method, address] = request.split(' ');
+    const [path, query = ''] = address.split('?');
+    expect(method).toBe(described.method);
+    expect(path).toMatch(new RegExp(`^${described.path.replace('{id}', '\\d+')}$`));
+    expect(rule).toBe(described.result);
+    expect(auth === 'no auth').toBe(described.access === 'public');
+    if (described.body) expect(described.body.safeParse(parseJson(body)).error).toBeUndefined();
+    else expect(body).toBe('');
+    const sent = new URLSearchParams(query);
+    for (const p of described.query ?? []) {
+      const value = sent.get(p.name);
+      if (p.required) expect(value).not.toBeNull();
+      if (value !== null && p.values) expect(p.values).toContain(value);
+      sent.delete(p.name);
+    }
+    expect([...sent.keys()]).toEqual([]);
+  });
+});
+
 describe('ApiService on the wire', () => {
   const server = startScriptedServer();
 
@@ -123,10 +158,6 @@ describe('ApiService on the wire', () => {
     // Objects carry a sign-in so that the three sign-in operations succeed too.
     const goodAnswer = (rule: Rule): unknown =>
       rule === 'object' ? { access_token: 'new-token', user: { id: 1 } } : [{ id: 1 }];
-
-    const rows = operations.map(([{ name, call }, request, rule, body = '', auth]) => {
-      return { name, call, request, rule, body, auth };
-    });
 
     it.each(rows)('$name: $request', async ({ call, request, rule, body, auth }) => {
       await seedStore({ auth_token: 'tok-1' });
@@ -323,20 +354,28 @@ describe('ApiService on the wire', () => {
   });
 
   describe('e-mail code status', () => {
-    it.each<[string, () => Promise<unknown>, string]>([
+    it.each<[string, () => Promise<unknown>, string, string]>([
       [
         'registration',
         () => ApiService.getRegistrationOTPStatus(),
         '/auth/registration-otp-status',
+        codeStatusOperations[0],
       ],
       [
         'password change',
         () => ApiService.getPasswordChangeOTPStatus(),
         '/auth/password-otp-status',
+        codeStatusOperations[1],
       ],
-    ])('%s: passes the answer through, and any failure means no code', async (_, call, path) => {
+    ])('%s: passes the answer through, and any failure means no code', async (...row) => {
+      const [, call, path, name] = row;
+      await seedStore({ auth_token: 'tok-1' });
       server.reply('GET', path, { json: { otp_enabled: true, expires_in_minutes: 10 } });
       expect(await call()).toEqual({ otp_enabled: true, expires_in_minutes: 10 });
+      const described = operation(name);
+      expect(`${described.method} ${described.path}`).toBe(`GET ${path}`);
+      const sentToken = server.requests[0].headers.authorization !== undefined;
+      expect(sentToken).toBe(described.access !== 'public');
 
       for (const answer of [
         { status: 500, json: { detail: 'x' } },
