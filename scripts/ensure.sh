@@ -48,17 +48,28 @@ fetch_node() (
 )
 
 # This machine's Node when it fits `engines` in package.json; otherwise Node $node_pin, fetched
-# once into .cache/node (git ignores it), first on PATH for everything these scripts start, and
-# the headers native modules build against (npm_config_nodedir, read by node-gyp).
+# once into .cache/node (git ignores it) and first on PATH for everything these scripts start.
 use_fitting_node() {
   if ! command -v node >/dev/null; then
     echo "The README's commands need Node.js with npm (Node $node_pin or any that package.json's engines allows)." >&2
     exit 1
   fi
-  local why status=0 pkg home
+  local why status=0
   why=$(node scripts/nodeFits.js) || status=$?
-  if [ "$status" = 0 ]; then return; fi
-  if [ "$status" != 1 ]; then exit 1; fi
+  if [ "$status" = 1 ]; then
+    use_fetched_node "$why"
+  elif [ "$status" != 0 ]; then
+    exit 1
+  fi
+  # Native modules compile against the headers of the Node that runs them, where that Node has
+  # them beside it: npm's own setting may name another Node's (npm_config_nodedir, for node-gyp).
+  local prefix
+  prefix=$(cd "$(dirname "$(command -v node)")/.." && pwd)
+  if [ -f "$prefix/include/node/node.h" ]; then export npm_config_nodedir=$prefix; fi
+}
+
+use_fetched_node() {
+  local why=$1 pkg home
   pkg=node-$(node -p 'process.platform + "-" + process.arch')
   home=$PWD/.cache/node/$pkg-$node_pin
   if [ -x "$home/bin/node" ]; then
@@ -67,7 +78,7 @@ use_fitting_node() {
     with_progress "$why: fetching Node $node_pin from the npm registry into .cache/node" \
       fetch_node "$pkg" "$home"
   fi
-  export PATH="$home/bin:$PATH" npm_config_nodedir="$home"
+  export PATH="$home/bin:$PATH"
 }
 
 # What native modules are built for: node_modules built for another Node (ABI) is installed anew.

@@ -107,15 +107,16 @@ ${npmFails ? 'exit 1' : ''}
 if [ "$1" = ci ]; then mkdir -p node_modules && echo '{}' >node_modules/.package-lock.json; exit; fi
 while [ "$1" != --prefix ]; do shift; done
 mkdir -p "$2/node_modules/${pkg}/bin" "$2/node_modules/${pkg}/include/node"
+touch "$2/node_modules/${pkg}/include/node/node.h"
 cp "${fetchedNode}" "$2/node_modules/${pkg}/bin/node"
 `,
     );
     chmodSync(npm, 0o755);
     /** Sources ensure.sh as the scripts do, then runs `then`; output, status, npm calls so far. */
-    const run = (then = 'true') => {
+    const run = (then = 'true', env: Record<string, string> = {}) => {
       const result = spawnSync('bash', ['-c', `source scripts/ensure.sh\n${then}`], {
         cwd: dir,
-        env: { PATH: `${bin}:/usr/bin:/bin`, HOME: work, NODE_ENV: 'test' },
+        env: { PATH: `${bin}:/usr/bin:/bin`, HOME: work, NODE_ENV: 'test', ...env },
         encoding: 'utf8',
       });
       const calls = existsSync(log) ? readFileSync(log, 'utf8').trim().split('\n') : [];
@@ -126,10 +127,21 @@ cp "${fetchedNode}" "$2/node_modules/${pkg}/bin/node"
 
   it('uses a fitting Node of the machine as it is, and says nothing', () => {
     const { run } = checkout('v24.5.0', '137');
-    const { status, out, calls } = run('node -p process.version');
+    const { status, out, calls } = run(
+      'node -p process.version; echo "${npm_config_nodedir-unset}"',
+    );
     assert.equal(status, 0, out);
-    assert.equal(out, 'v24.5.0\n');
+    assert.equal(out, 'v24.5.0\nunset\n');
     assert.deepEqual(calls, []);
+  });
+
+  it("builds native modules against the headers beside the machine's Node", () => {
+    const { run, dir } = checkout('v24.5.0', '137');
+    mkdirSync(join(dir, 'include/node'), { recursive: true });
+    writeFileSync(join(dir, 'include/node/node.h'), '');
+    const { status, out } = run('echo "$npm_config_nodedir"', { npm_config_nodedir: '/elsewhere' });
+    assert.equal(status, 0, out);
+    assert.equal(out, `${dir}\n`);
   });
 
   for (const machine of ['v20.20.2', 'v26.1.0']) {
