@@ -329,6 +329,8 @@ for (const size of windowSizes) {
       await field(page, 'Referral ORV ID').waitFor();
       await tabTo(page, 'Back');
       await page.keyboard.press('Enter');
+      // The sign-in fields mount one after another: Tab passes over any not there yet.
+      await field(page, 'Password').waitFor();
       await tabTo(page, 'ORV ID');
       await page.keyboard.type(demo.investor.orvId);
       await tabTo(page, 'Password');
