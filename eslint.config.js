@@ -59,6 +59,7 @@ module.exports = defineConfig([
       'dist/**',
       'dist-e2e/**',
       '.expo/**',
+      '.cache/**',
       '.data/**',
       '.tmp-shots/**',
       'test-results/**',

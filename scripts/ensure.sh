@@ -1,6 +1,11 @@
-# Installs what the README's commands need when it is missing. Sourced by demo.sh and test.sh.
+# Installs what the README's commands need when it is missing, and puts a Node that fits the
+# project first on PATH. Sourced by demo.sh, test.sh and bench/run.sh.
 set -euo pipefail
 cd "$(dirname "${BASH_SOURCE[0]}")/.."
+
+# The Node fetched when the machine's does not fit `engines`: exact, so that every such run is on
+# the same one.
+node_pin=24.24.0
 
 # Runs a long step with its output kept aside: a line saying what it does, a line every 15 s
 # while it runs, and its time at the end; its output is shown only when it fails.
@@ -29,11 +34,68 @@ with_progress() {
   fi
 }
 
-ensure_node_modules() {
-  if [ ! -f node_modules/.package-lock.json ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
-    with_progress "Installing npm packages (npm ci; a few minutes the first time, better-sqlite3 is compiled)" \
-      npm ci --no-audit --no-fund
+# Node $node_pin from the npm registry into $2: the package node-<platform>-<arch> ($1), which
+# holds bin/node and the headers native modules compile against. Fetched beside $2 and moved
+# there whole, so that an interrupted fetch never passes for a finished one.
+fetch_node() (
+  local pkg=$1 home=$2 tmp
+  mkdir -p "$(dirname "$home")"
+  tmp=$(mktemp -d "$home.fetch.XXXXXX")
+  trap 'rm -rf "$tmp"' EXIT
+  npm install --prefix "$tmp" --no-save --no-package-lock --no-audit --no-fund "$pkg@$node_pin"
+  # Another run may have fetched it meanwhile.
+  [ -e "$home" ] || mv "$tmp/node_modules/$pkg" "$home"
+)
+
+# This machine's Node when it fits `engines` in package.json; otherwise Node $node_pin, fetched
+# once into .cache/node (git ignores it) and first on PATH for everything these scripts start.
+use_fitting_node() {
+  if ! command -v node >/dev/null; then
+    echo "The README's commands need Node.js with npm (Node $node_pin or any that package.json's engines allows)." >&2
+    exit 1
   fi
+  local why status=0
+  why=$(node scripts/nodeFits.js) || status=$?
+  if [ "$status" = 1 ]; then
+    use_fetched_node "$why"
+  elif [ "$status" != 0 ]; then
+    exit 1
+  fi
+  # Native modules compile against the headers of the Node that runs them, where that Node has
+  # them beside it: npm's own setting may name another Node's (npm_config_nodedir, for node-gyp).
+  local prefix
+  prefix=$(cd "$(dirname "$(command -v node)")/.." && pwd)
+  if [ -f "$prefix/include/node/node.h" ]; then export npm_config_nodedir=$prefix; fi
+}
+
+use_fetched_node() {
+  local why=$1 pkg home
+  pkg=node-$(node -p 'process.platform + "-" + process.arch')
+  home=$PWD/.cache/node/$pkg-$node_pin
+  if [ -x "$home/bin/node" ]; then
+    echo "$why: using Node $node_pin from .cache/node."
+  else
+    with_progress "$why: fetching Node $node_pin from the npm registry into .cache/node" \
+      fetch_node "$pkg" "$home"
+  fi
+  export PATH="$home/bin:$PATH"
+}
+
+# What native modules are built for: node_modules built for another Node (ABI) is installed anew.
+node_abi() {
+  node -p '"NODE_MODULE_VERSION " + process.versions.modules + " " + process.platform + "-" + process.arch'
+}
+
+ensure_node_modules() {
+  local why=''
+  if [ ! -f node_modules/.package-lock.json ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
+    why="npm ci; a few minutes the first time, better-sqlite3 is compiled"
+  elif [ "$(cat node_modules/.built-for-node 2>/dev/null)" != "$(node_abi)" ]; then
+    why="npm ci again: they were built for another Node than $(node -v); a few minutes"
+  fi
+  if [ -z "$why" ]; then return; fi
+  with_progress "Installing npm packages ($why)" npm ci --no-audit --no-fund
+  node_abi >node_modules/.built-for-node
 }
 
 chromium_path() {
@@ -77,3 +139,5 @@ build_web() {
 build_e2e_web() {
   build_web dist-e2e "http://127.0.0.1:${E2E_API_PORT:-8010}/api" "http://127.0.0.1:${E2E_WEB_PORT:-8091}/"
 }
+
+use_fitting_node

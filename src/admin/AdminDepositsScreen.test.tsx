@@ -220,9 +220,11 @@ describe('AdminDepositsScreen review', () => {
   it('approves at once, confirms in green and reloads', async () => {
     server.reply('POST', '/admin/deposit/approve', { json: { message: 'ok' } });
     await open([pending]);
+    // The first list must be in before the reload is scripted, or it may be the reload's.
+    const shown = await card('DEP-7');
     server.reply('GET', depositsPath, { json: [{ ...pending, status: 'approved' }] });
 
-    fireEvent.press((await card('DEP-7')).getByLabelText('Approve DEP-7'));
+    fireEvent.press(shown.getByLabelText('Approve DEP-7'));
     expect(screen.getByLabelText('Loading...')).toBeTruthy();
 
     expect(await screen.findByText('Deposit approved successfully')).toBeTruthy();

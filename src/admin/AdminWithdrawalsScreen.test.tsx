@@ -170,9 +170,11 @@ describe('AdminWithdrawalsScreen review', () => {
   it('approves at once, confirms in green and reloads', async () => {
     server.reply('POST', '/admin/withdraw/approve', { json: { message: 'ok' } });
     await open([pending]);
+    // The first list must be in before the reload is scripted, or it may be the reload's.
+    const shown = await card('WD-7');
     server.reply('GET', listPath, { json: [approved] });
 
-    fireEvent.press((await card('WD-7')).getByLabelText('Approve WD-7'));
+    fireEvent.press(shown.getByLabelText('Approve WD-7'));
     expect(screen.getByLabelText('Loading...')).toBeTruthy();
 
     expect(await screen.findByText('Withdrawal approved successfully')).toBeTruthy();
