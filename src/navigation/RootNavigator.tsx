@@ -7,10 +7,8 @@ import {
 } from '@react-navigation/native-stack';
 import {
   Component,
-  startTransition,
   Suspense,
   useEffect,
-  useState,
   type ComponentType,
   type ReactNode,
 } from 'react';
@@ -119,21 +117,6 @@ function PreloadNext({ route }: { route: RouteName }) {
   return null;
 }
 
-// The navigator's state changes render synchronously, so a screen opened on the web would be
-// built in one long task that freezes the page; its first render goes in a transition instead,
-// which React builds in short slices. The first screen shows at once: it takes over from the
-// page's own splash without a blank frame between.
-let screenShown = false;
-
-function SlicedMount({ children }: { children: ReactNode }) {
-  const [shown, setShown] = useState(() => Platform.OS !== 'web' || !screenShown);
-  useEffect(() => {
-    screenShown = true;
-    if (!shown) startTransition(() => setShown(true));
-  }, [shown]);
-  return shown ? children : null;
-}
-
 function screenLayout({
   children,
   route,
@@ -144,9 +127,7 @@ function screenLayout({
   return (
     <ScreenErrorBoundary>
       <PreloadNext route={route.name} />
-      <SlicedMount>
-        <Suspense fallback={<LoadingView />}>{children}</Suspense>
-      </SlicedMount>
+      <Suspense fallback={<LoadingView />}>{children}</Suspense>
     </ScreenErrorBoundary>
   );
 }
