@@ -6,8 +6,9 @@ import { afterPaintSource, buildArgs, median, noise, startStack, type Build } fr
 // Prints what a person feels of the web app, for one or more builds compared in one run (the
 // builds take turns in every round, so a busy moment of the machine falls on all alike):
 // - from the splash's hand-over to a form whose every field can take a key press (account
-//   creation on a first start, the sign-in after it), and the longest main-thread task from the
-//   hand-over until the page has settled;
+//   creation on a first start, the sign-in after it), and the longest main-thread task (0: none
+//   over 50 ms) and the longest gap between two frames from the hand-over until the page has
+//   settled;
 // - a key press to the painted frame in the sign-in fields;
 // - a tap to the painted content of five screens.
 // Usage: tsx bench/feel.ts <label>=<web export> ... (each built for the same API address, e.g.
@@ -84,6 +85,7 @@ interface Marks {
   content?: number;
   keys: number[];
   longTasks: { start: number; duration: number }[];
+  frames: number[];
 }
 
 declare global {
@@ -97,7 +99,13 @@ declare global {
 // form is complete at the painted frame after each of its fields is shown, enabled and
 // writable; content at the painted frame after one of its texts enters the page after a tap.
 function instrument(afterPaint: (done: (t: number) => void) => void, fields: string[] | null) {
-  const marks: Marks = { keys: [], longTasks: [] };
+  const marks: Marks = { keys: [], longTasks: [], frames: [] };
+  // Every frame's time: a gap between two is the page not answering, whatever held it.
+  const tick = (t: number) => {
+    marks.frames.push(t);
+    requestAnimationFrame(tick);
+  };
+  requestAnimationFrame(tick);
   window.__feel = marks;
   window.__feelWant = { fields: fields ?? undefined };
   new PerformanceObserver((list) => {
@@ -178,6 +186,11 @@ async function waitMark(page: Page, key: 'form' | 'content'): Promise<Marks> {
   return marksOf(page);
 }
 
+const longestGap = (m: Marks, from: number, to: number) => {
+  const seen = m.frames.filter((t) => t >= from && t <= to);
+  return Math.max(0, ...seen.slice(1).map((t, i) => t - seen[i]));
+};
+
 const longestFrom = (m: Marks, from: number, to: number) =>
   Math.max(
     0,
@@ -194,6 +207,7 @@ async function formRun(context: BrowserContext, url: string, cpuRate: number, ty
   const figures = {
     form: (m.form as number) - handOver,
     task: longestFrom(settled, handOver, (m.form as number) + settleMs),
+    gap: longestGap(settled, handOver, (m.form as number) + settleMs),
     key: NaN,
   };
   if (type) {
@@ -292,9 +306,11 @@ async function main(): Promise<void> {
           await fresh.close();
           add(figures, at('hand-over to account creation complete'), account.form);
           add(figures, at('  account creation: longest task from the hand-over'), account.task);
+          add(figures, at('  account creation: longest gap between frames from it'), account.gap);
           const signin = await formRun(started.get(build)!, build.url, cpuRate, true);
           add(figures, at('hand-over to sign-in complete'), signin.form);
           add(figures, at('  sign-in: longest task from the hand-over'), signin.task);
+          add(figures, at('  sign-in: longest gap between frames from it'), signin.gap);
           add(figures, at('sign-in fields: longest key press to painted frame'), signin.key);
           for (const tap of taps) {
             const context = signedIn.get(`${build.label} ${tap.person.orvId}`)!;
