@@ -6,14 +6,15 @@ import { afterPaintSource, buildArgs, median, noise, startStack, type Build } fr
 // Prints what a person feels of the web app, for one or more builds compared in one run (the
 // builds take turns in every round, so a busy moment of the machine falls on all alike):
 // - from the splash's hand-over to a form whose every field can take a key press (account
-//   creation on a first start, the sign-in after it), and the longest main-thread task (0: none
-//   over 50 ms) and the longest gap between two frames from the hand-over until the page has
-//   settled;
+//   creation on a first start, the sign-in after it); the longest main-thread task (0: none over
+//   50 ms) from the hand-over until the page has settled, and from the complete form on (when the
+//   person can act); the longest gap between two frames until the form is complete and after;
 // - a key press to the painted frame in the sign-in fields;
 // - a tap to the painted content of five screens.
 // Usage: tsx bench/feel.ts <label>=<web export> ... (each built for the same API address, e.g.
 //   main's by bench/exportAt.sh). BENCH_RUNS (default 7), BENCH_CPU_RATES ("1,4"),
-//   BENCH_FEEL_PORT (the first build's web port, 8094; the next builds the ports after it).
+//   BENCH_FEEL_PORT (the first build's web port, 8094; the next builds the ports after it),
+//   BENCH_FEEL_TAPS=0 (the forms only).
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const cpuRates = (process.env.BENCH_CPU_RATES ?? '1,4').split(',').map(Number);
@@ -22,6 +23,7 @@ const firstPort = Number(process.env.BENCH_FEEL_PORT ?? 8094);
 // (the next screens' code is fetched at idle then).
 const settleMs = 1500;
 const keyGapMs = 120;
+const withTaps = process.env.BENCH_FEEL_TAPS !== '0';
 
 const accountFields = [
   'Full Name',
@@ -207,7 +209,10 @@ async function formRun(context: BrowserContext, url: string, cpuRate: number, ty
   const figures = {
     form: (m.form as number) - handOver,
     task: longestFrom(settled, handOver, (m.form as number) + settleMs),
-    gap: longestGap(settled, handOver, (m.form as number) + settleMs),
+    gap: longestGap(settled, handOver, m.form as number),
+    // From the complete form on, when the person can act on it.
+    taskAfter: longestFrom(settled, m.form as number, (m.form as number) + settleMs),
+    gapAfter: longestGap(settled, m.form as number, (m.form as number) + settleMs),
     key: NaN,
   };
   if (type) {
@@ -292,7 +297,7 @@ async function main(): Promise<void> {
         await first.getByRole('button', { name: 'Back', exact: true }).waitFor({ timeout: 30_000 });
         await first.close();
         started.set(build, context);
-        for (const person of [investor, teamOfTen, admin]) {
+        for (const person of withTaps ? [investor, teamOfTen, admin] : []) {
           const c = await instrumented(browser, null);
           await signIn(c, build.url, person);
           signedIn.set(`${build.label} ${person.orvId}`, c);
@@ -306,13 +311,25 @@ async function main(): Promise<void> {
           await fresh.close();
           add(figures, at('hand-over to account creation complete'), account.form);
           add(figures, at('  account creation: longest task from the hand-over'), account.task);
-          add(figures, at('  account creation: longest gap between frames from it'), account.gap);
+          add(
+            figures,
+            at('  account creation: longest gap between frames until complete'),
+            account.gap,
+          );
+          add(figures, at('  account creation: longest task once complete'), account.taskAfter);
+          add(
+            figures,
+            at('  account creation: longest gap between frames once complete'),
+            account.gapAfter,
+          );
           const signin = await formRun(started.get(build)!, build.url, cpuRate, true);
           add(figures, at('hand-over to sign-in complete'), signin.form);
           add(figures, at('  sign-in: longest task from the hand-over'), signin.task);
-          add(figures, at('  sign-in: longest gap between frames from it'), signin.gap);
+          add(figures, at('  sign-in: longest gap between frames until complete'), signin.gap);
+          add(figures, at('  sign-in: longest task once complete'), signin.taskAfter);
+          add(figures, at('  sign-in: longest gap between frames once complete'), signin.gapAfter);
           add(figures, at('sign-in fields: longest key press to painted frame'), signin.key);
-          for (const tap of taps) {
+          for (const tap of withTaps ? taps : []) {
             const context = signedIn.get(`${build.label} ${tap.person.orvId}`)!;
             add(
               figures,
