@@ -5,13 +5,7 @@ import {
   type NativeStackHeaderLeftProps,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import {
-  Component,
-  Suspense,
-  useEffect,
-  type ComponentType,
-  type ReactNode,
-} from 'react';
+import { Component, Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useDialogOpen } from '../ui/dialogs';
