@@ -14,7 +14,7 @@ import { afterPaintSource, buildArgs, median, noise, startStack, type Build } fr
 // Usage: tsx bench/feel.ts <label>=<web export> ... (each built for the same API address, e.g.
 //   main's by bench/exportAt.sh). BENCH_RUNS (default 7), BENCH_CPU_RATES ("1,4"),
 //   BENCH_FEEL_PORT (the first build's web port, 8094; the next builds the ports after it),
-//   BENCH_FEEL_PARTS ("forms,taps": which of the two to time).
+//   BENCH_FEEL_TAPS=0 (the forms only).
 
 const runs = Number(process.env.BENCH_RUNS ?? 7);
 const cpuRates = (process.env.BENCH_CPU_RATES ?? '1,4').split(',').map(Number);
@@ -23,8 +23,7 @@ const firstPort = Number(process.env.BENCH_FEEL_PORT ?? 8094);
 // (the next screens' code is fetched at idle then).
 const settleMs = 1500;
 const keyGapMs = 120;
-const parts = (process.env.BENCH_FEEL_PARTS ?? 'forms,taps').split(',');
-const withTaps = parts.includes('taps');
+const withTaps = process.env.BENCH_FEEL_TAPS !== '0';
 
 const accountFields = [
   'Full Name',
@@ -41,18 +40,8 @@ const investor: Person = { orvId: 'ORV100001', password: 'Demo@123' };
 const teamOfTen: Person = { orvId: 'ORV900010', password: 'Bench@123' };
 const admin: Person = { orvId: 'ORV000001', password: 'Admin@123', admin: true };
 
-/**
- * A screen opened from a drawer entry or a dashboard tile, done when one of `texts` shows, or
- * for a form, when each of its `fields` can take a key press.
- */
-type Tap = {
-  label: string;
-  person: Person;
-  drawer: boolean;
-  entry: string;
-  texts?: string[];
-  fields?: string[];
-};
+/** A screen opened from a drawer entry or a dashboard tile, done when one of `texts` shows. */
+type Tap = { label: string; person: Person; drawer: boolean; entry: string; texts: string[] };
 const taps: Tap[] = [
   {
     label: 'Deposit History',
@@ -66,7 +55,7 @@ const taps: Tap[] = [
     person: investor,
     drawer: true,
     entry: 'Withdraw',
-    fields: ['Enter amount (Min ₹1,000)'],
+    texts: ['Withdrawal Amount', 'KYC Verification Required', 'Withdrawal Not Available'],
   },
   {
     label: 'My Referrals (10 members)',
@@ -104,7 +93,7 @@ interface Marks {
 declare global {
   interface Window {
     __feel: Marks;
-    __feelWant: { fields?: string[]; texts?: string[]; tapFields?: string[] };
+    __feelWant: { fields?: string[]; texts?: string[] };
   }
 }
 
@@ -154,13 +143,9 @@ function instrument(afterPaint: (done: (t: number) => void) => void, fields: str
       marks.form = -1;
       afterPaint((t) => (marks.form = t));
     }
-    if (marks.tap !== undefined && marks.content === undefined) {
+    if (want.texts && marks.tap !== undefined && marks.content === undefined) {
       const added = records.flatMap((r) => Array.from(r.addedNodes));
-      const texts = want.texts ?? [];
-      if (
-        (want.tapFields !== undefined && want.tapFields.every(usable)) ||
-        texts.some((text) => added.some((node) => brings(node, text)))
-      ) {
+      if (want.texts.some((text) => added.some((node) => brings(node, text)))) {
         marks.content = -1;
         afterPaint((t) => (marks.content = t));
       }
@@ -278,10 +263,7 @@ async function tapRun(context: BrowserContext, url: string, cpuRate: number, tap
   await page.getByTestId(tap.person.admin ? 'admin-home-scroll' : 'home-scroll').waitFor();
   // Playwright sets up its own script at the first wait in the page's world: done before the tap.
   await page.waitForFunction(() => document.readyState === 'complete');
-  await page.evaluate(
-    ({ texts, fields }) => Object.assign(window.__feelWant, { texts, tapFields: fields }),
-    { texts: tap.texts, fields: tap.fields },
-  );
+  await page.evaluate((texts) => (window.__feelWant.texts = texts), tap.texts);
   if (tap.drawer) await page.getByRole('button', { name: 'Open menu', exact: true }).click();
   const target = entry(page, tap.entry);
   await target.waitFor();
@@ -324,35 +306,29 @@ async function main(): Promise<void> {
       for (let i = 0; i < runs; i++) {
         for (const build of builds) {
           const at = (name: string) => `${name} @${cpuRate}x|${build.label}`;
-          if (parts.includes('forms')) {
-            const fresh = await instrumented(browser, accountFields);
-            const account = await formRun(fresh, build.url, cpuRate, false);
-            await fresh.close();
-            add(figures, at('hand-over to account creation complete'), account.form);
-            add(figures, at('  account creation: longest task from the hand-over'), account.task);
-            add(
-              figures,
-              at('  account creation: longest gap between frames until complete'),
-              account.gap,
-            );
-            add(figures, at('  account creation: longest task once complete'), account.taskAfter);
-            add(
-              figures,
-              at('  account creation: longest gap between frames once complete'),
-              account.gapAfter,
-            );
-            const signin = await formRun(started.get(build)!, build.url, cpuRate, true);
-            add(figures, at('hand-over to sign-in complete'), signin.form);
-            add(figures, at('  sign-in: longest task from the hand-over'), signin.task);
-            add(figures, at('  sign-in: longest gap between frames until complete'), signin.gap);
-            add(figures, at('  sign-in: longest task once complete'), signin.taskAfter);
-            add(
-              figures,
-              at('  sign-in: longest gap between frames once complete'),
-              signin.gapAfter,
-            );
-            add(figures, at('sign-in fields: longest key press to painted frame'), signin.key);
-          }
+          const fresh = await instrumented(browser, accountFields);
+          const account = await formRun(fresh, build.url, cpuRate, false);
+          await fresh.close();
+          add(figures, at('hand-over to account creation complete'), account.form);
+          add(figures, at('  account creation: longest task from the hand-over'), account.task);
+          add(
+            figures,
+            at('  account creation: longest gap between frames until complete'),
+            account.gap,
+          );
+          add(figures, at('  account creation: longest task once complete'), account.taskAfter);
+          add(
+            figures,
+            at('  account creation: longest gap between frames once complete'),
+            account.gapAfter,
+          );
+          const signin = await formRun(started.get(build)!, build.url, cpuRate, true);
+          add(figures, at('hand-over to sign-in complete'), signin.form);
+          add(figures, at('  sign-in: longest task from the hand-over'), signin.task);
+          add(figures, at('  sign-in: longest gap between frames until complete'), signin.gap);
+          add(figures, at('  sign-in: longest task once complete'), signin.taskAfter);
+          add(figures, at('  sign-in: longest gap between frames once complete'), signin.gapAfter);
+          add(figures, at('sign-in fields: longest key press to painted frame'), signin.key);
           for (const tap of withTaps ? taps : []) {
             const context = signedIn.get(`${build.label} ${tap.person.orvId}`)!;
             add(
