@@ -1,5 +1,3 @@
-/* eslint-disable @typescript-eslint/no-require-imports */
-import { startInStages } from './src/startInStages';
+import { main } from './src/main';
 
-// Required, not imported: an import would run the whole app's code before the first stage.
-startInStages(() => (require('./src/main') as typeof import('./src/main')).main());
+main();

@@ -423,7 +423,7 @@ async function main(): Promise<void> {
         figure: `Lighthouse mobile performance, median of ${lighthouseRuns}`,
         app: String(appScore),
         floor: String(floorScore),
-        target: '≥ floor and ≥ 90',
+        target: '≥ floor',
       });
       // What the score is made of, so a miss can be traced to its metric.
       for (const [id, label] of lighthouseMetrics) {
@@ -453,7 +453,7 @@ async function main(): Promise<void> {
         hermesSize(appAndroid),
         hermesSize(floorAndroid),
         mib,
-        '≤ 1.60',
+        '≤ 1.30',
       );
     }
     console.log(

@@ -1,31 +1,41 @@
 import { type BrowserContext, type Page } from 'playwright-core';
 import { buildServer } from '../server/app';
-import { hashPassword } from '../server/core/auth';
 import { entry } from '../e2e/pages';
-import { startStack } from './stack';
+import { seedTeams } from './seed';
+import { afterPaintSource, buildArgs, median, noise, startStack, type Build } from './stack';
 import { filterReferrals, linkTeamTree, visibleRows } from '../src/lib/downline';
 import { parseJson } from '../src/lib/json';
 import { asRecord, list, num, records } from '../src/lib/records';
 
-// Prints, for the referrals list and the team tree, the time from the drawer tap to the first
-// member on screen and the longest main-thread task, for an investor with 10 members below them
-// and one with 10,000, as medians over several runs, and the ratio of the two. Then, in Node on
-// the 10,000-member answer, the device's own steps by list size: reading the answer, the
-// filters and sort, the tree's linking.
-// Usage: tsx bench/lists.ts [exportDir] [runs]
+// Prints, for the referrals list and the team tree, the time from the drawer tap to the painted
+// frame with the first member and the longest main-thread task, for an investor with 10 members
+// below them and one with 10,000, as medians over several runs, and the ratio of the two; on the
+// machine's own network and on a phone's (latency and bandwidth as Chrome's "Fast 4G"). The
+// sizes and the builds take turns in every round. Then, in Node on the 10,000-member answer, the
+// device's own steps by list size: reading the answer, the filters and sort, the tree's linking.
+// Usage: tsx bench/lists.ts [<label>=<web export> ...] (default dist-e2e; several builds must be
+// built for the same API address, e.g. main's by bench/exportAt.sh).
 // The development server runs in this process on a fresh in-memory database with the demo data,
-// at the API address the export was built for; the two investors and their downlines are written
-// straight into its database. BENCH_CPU_RATES (default "1,4") lists CPU slow-downs to run at.
+// at the API address the exports were built for; the two investors and their downlines are
+// written straight into its database. BENCH_RUNS (default 7), BENCH_CPU_RATES ("1,4"),
+// BENCH_NETWORKS ("local,phone"), BENCH_LISTS_WEB_PORT (the first build's port, 8098).
 
-const dir = process.argv[2] ?? 'dist-e2e';
-const runs = Number(process.argv[3] ?? 7);
+const runs = Number(process.env.BENCH_RUNS ?? 7);
 const webPort = Number(process.env.BENCH_LISTS_WEB_PORT ?? 8098);
 const cpuRates = (process.env.BENCH_CPU_RATES ?? '1,4').split(',').map(Number);
+const networks = (process.env.BENCH_NETWORKS ?? 'local,phone').split(',');
 const password = 'Bench@123';
 // Long tasks are collected this long after the first member shows, while the list fills in.
 const settleMs = 1500;
 // The first member in joining order, the same name under both investors.
 const firstName = 'Member 00001';
+// Chrome's "Fast 4G": 165 ms of latency, 9 Mbit/s down and 1.5 up, each at 90 %.
+const phoneNetwork = {
+  offline: false,
+  latency: 165,
+  downloadThroughput: (9_000_000 / 8) * 0.9,
+  uploadThroughput: (1_500_000 / 8) * 0.9,
+};
 
 interface Investor {
   orvId: string;
@@ -49,8 +59,8 @@ declare global {
 }
 
 // Runs in the page before the app: notes the tap, when the first member reaches the screen (the
-// frame after it enters the page) and every task over 50 ms.
-function instrument(name: string): void {
+// painted frame after it enters the page) and every task over 50 ms.
+function instrument(afterPaint: (done: (t: number) => void) => void, name: string): void {
   const marks: ListMarks = { longTasks: [] };
   window.__listBench = marks;
   new PerformanceObserver((list) => {
@@ -68,62 +78,10 @@ function instrument(name: string): void {
     ).singleNodeValue;
     if (found === null) return;
     marks.shown = -1;
-    requestAnimationFrame(() => (marks.shown = performance.now()));
+    afterPaint((t) => (marks.shown = t));
   });
   watcher.observe(document, { childList: true, subtree: true, characterData: true });
   addEventListener('pointerdown', () => (marks.tap ??= performance.now()), { capture: true });
-}
-
-/**
- * A head under the top ID with `size` members below: a first generation of a tenth of them,
- * each sponsoring an equal share of the rest, joined in name order. The first generation has at
- * least ten (a small team is all first generation), so both trees open on a screenful of rows
- * and differ only in what is below them.
- */
-async function seedInvestors(app: Awaited<ReturnType<typeof buildServer>>): Promise<void> {
-  const { db } = app.ctx;
-  const hash = await hashPassword(password);
-  const top = db.prepare("SELECT id FROM users WHERE role = 'top_master'").get() as { id: number };
-  const insert = db.prepare(
-    `INSERT INTO users (orv_id, name, email, phone, password_hash, role, status, sponsor_id,
-       business_volume, joining_date) VALUES (?, ?, ?, '9000000000', ?, 'user', ?, ?, ?, ?)`,
-  );
-  const statuses = ['active', 'registered', 'active', 'suspended'];
-  app.ctx.tx(() => {
-    for (const { orvId, size } of investors) {
-      const head = Number(
-        insert.run(
-          orvId,
-          `Bench ${size}`,
-          `${orvId}@bench.local`,
-          hash,
-          'active',
-          top.id,
-          0,
-          '2025-01-01T00:00:00',
-        ).lastInsertRowid,
-      );
-      const firstGeneration = Math.min(size, Math.max(10, Math.floor(size / 10)));
-      const ids: number[] = [];
-      for (let i = 1; i <= size; i++) {
-        const sponsor = i <= firstGeneration ? head : ids[(i - 1) % firstGeneration];
-        const two = (n: number) => String(n).padStart(2, '0');
-        const stamp = `2025-02-01T${two(Math.floor(i / 3600))}:${two(Math.floor(i / 60) % 60)}:${two(i % 60)}`;
-        const name = `Member ${String(i).padStart(5, '0')}`;
-        const result = insert.run(
-          `B${orvId}${i}`,
-          name,
-          `m${i}.${orvId}@bench.local`,
-          hash,
-          statuses[i % statuses.length],
-          sponsor,
-          (i * 7919) % 5_000_000,
-          stamp,
-        );
-        ids.push(Number(result.lastInsertRowid));
-      }
-    }
-  });
 }
 
 /** Signs in once through the app; the runs then open it again in new pages of the profile. */
@@ -152,12 +110,12 @@ async function oneRun(
   appUrl: string,
   cpuRate: number,
   screen: Screen,
+  network: string,
 ): Promise<Run> {
   const page: Page = await context.newPage();
-  if (cpuRate !== 1) {
-    const cdp = await context.newCDPSession(page);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
-  }
+  const cdp = await context.newCDPSession(page);
+  if (cpuRate !== 1) await cdp.send('Emulation.setCPUThrottlingRate', { rate: cpuRate });
+  if (network === 'phone') await cdp.send('Network.emulateNetworkConditions', phoneNetwork);
   await page.goto(appUrl);
   await page.getByTestId('home-scroll').getByText('Quick Actions').waitFor();
   await page.getByRole('button', { name: 'Open menu', exact: true }).click();
@@ -244,57 +202,80 @@ async function deviceWork(app: Awaited<ReturnType<typeof buildServer>>): Promise
   }
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
 const ms = (x: number) => `${Math.round(x)} ms`;
 const ms1 = (x: number) => `${x.toFixed(1)} ms`;
 
 async function main(): Promise<void> {
-  const { appUrl, browser, close } = await startStack(dir, webPort, async (server) => {
-    await seedInvestors(server);
-    await deviceWork(server);
-  });
+  const { builds, browser, close } = await startStack(
+    buildArgs(process.argv.slice(2)),
+    webPort,
+    async (server) => {
+      await seedTeams(
+        server,
+        investors.map((inv) => ({ ...inv, password })),
+      );
+      await deviceWork(server);
+    },
+  );
   try {
     for (const cpuRate of cpuRates) {
-      console.log(
-        `CPU ${cpuRate === 1 ? 'unthrottled' : `slowed ${cpuRate}x`}, median of ${runs} runs:`,
-      );
-      const contexts = new Map<Investor, BrowserContext>();
-      for (const investor of investors) {
-        const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-        await signIn(context, appUrl, investor.orvId);
-        // tsx names the inner functions through a helper the page does not have.
-        await context.addInitScript({
-          content: `{ const __name = (f) => f; (${String(instrument)})(${JSON.stringify(firstName)}); }`,
-        });
-        contexts.set(investor, context);
-      }
-      for (const screen of screens) {
-        const medians = new Map<Investor, Run>();
+      const contexts = new Map<string, BrowserContext>();
+      const key = (b: Build, inv: Investor) => `${b.label} ${inv.orvId}`;
+      for (const build of builds) {
         for (const investor of investors) {
-          const results: Run[] = [];
-          for (let i = 0; i < runs; i++) {
-            results.push(
-              await oneRun(contexts.get(investor) as BrowserContext, appUrl, cpuRate, screen),
+          const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+          await signIn(context, build.url, investor.orvId);
+          // tsx names the inner functions through a helper the page does not have.
+          await context.addInitScript({
+            content: `{ const __name = (f) => f; (${String(instrument)})(${afterPaintSource}, ${JSON.stringify(firstName)}); }`,
+          });
+          contexts.set(key(build, investor), context);
+        }
+      }
+      for (const network of networks) {
+        const results = new Map<string, Run[]>();
+        // Every round opens each screen once per build and size, so a busy moment falls on all.
+        for (let i = 0; i < runs; i++) {
+          for (const build of builds) {
+            for (const screen of screens) {
+              for (const investor of investors) {
+                const run = await oneRun(
+                  contexts.get(key(build, investor)) as BrowserContext,
+                  build.url,
+                  cpuRate,
+                  screen,
+                  network,
+                );
+                const k = `${screen.label}|${investor.size}|${build.label}`;
+                results.set(k, [...(results.get(k) ?? []), run]);
+              }
+            }
+          }
+        }
+        console.log(
+          `CPU ${cpuRate === 1 ? 'unthrottled' : `slowed ${cpuRate}x`}, ${network === 'phone' ? "a phone's network" : 'local network'}, median of ${runs} runs (± half the interquartile range):`,
+        );
+        for (const screen of screens) {
+          for (const build of builds) {
+            const tapToFirst = new Map<number, number>();
+            for (const investor of investors) {
+              const rs = results.get(`${screen.label}|${investor.size}|${build.label}`) ?? [];
+              const tap = rs.map((r) => r.tapToFirst);
+              const longest = median(rs.map((r) => r.longestTask));
+              tapToFirst.set(investor.size, median(tap));
+              console.log(
+                `  ${build.label}: ${screen.label}, ${investor.size} members: tap to first member painted ${ms(median(tap))} ± ${ms(noise(tap))}` +
+                  ` (answer to first member ${ms(median(rs.map((r) => r.answerToFirst)))}),` +
+                  ` longest main-thread task ${longest === 0 ? 'none over 50 ms' : ms(longest)}` +
+                  `   (runs: ${tap.map(Math.round).join(', ')})`,
+              );
+            }
+            const [small, large] = investors.map((inv) => tapToFirst.get(inv.size) as number);
+            console.log(
+              `  ${build.label}: ${screen.label}, 10,000 vs 10: ×${(large / small).toFixed(2)}`,
             );
           }
-          const m: Run = {
-            tapToFirst: median(results.map((r) => r.tapToFirst)),
-            answerToFirst: median(results.map((r) => r.answerToFirst)),
-            longestTask: median(results.map((r) => r.longestTask)),
-          };
-          medians.set(investor, m);
-          console.log(
-            `  ${screen.label}, ${investor.size} members: tap to first member ${ms(m.tapToFirst)}` +
-              ` (downline answer to first member ${ms(m.answerToFirst)}),` +
-              ` longest main-thread task ${m.longestTask === 0 ? 'none over 50 ms' : ms(m.longestTask)}` +
-              `   (tap to first: ${results.map((r) => Math.round(r.tapToFirst)).join(', ')})`,
-          );
         }
-        const [small, large] = investors.map((inv) => medians.get(inv) as Run);
-        console.log(
-          `  ${screen.label}, 10,000 vs 10: tap to first member ×${(large.tapToFirst / small.tapToFirst).toFixed(2)},` +
-            ` answer to first member ×${(large.answerToFirst / small.answerToFirst).toFixed(2)}`,
-        );
       }
       for (const context of contexts.values()) await context.close();
     }

@@ -243,7 +243,12 @@ function report(cpuRate: number, results: Run[]): void {
 }
 
 async function main(): Promise<void> {
-  const { appUrl, browser, close } = await startStack(dir, webPort, topUpPayouts);
+  const { builds, browser, close } = await startStack(
+    [{ label: 'app', dir }],
+    webPort,
+    topUpPayouts,
+  );
+  const appUrl = builds[0].url;
   try {
     for (const cpuRate of cpuRates) {
       const context = await browser.newContext({ viewport: { width: 412, height: 915 } });

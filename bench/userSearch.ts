@@ -1,21 +1,22 @@
 import { type BrowserContext, type Page } from 'playwright-core';
 import { buildServer } from '../server/app';
 import { entry } from '../e2e/pages';
-import { startStack } from './stack';
+import { afterPaintSource, buildArgs, median, noise, startStack, type Build } from './stack';
 
 // Prints how the administrator's user search keeps up with typing when the platform has 5,000
 // users, next to the same typing with 50 users in the same run: the longest gap between two
-// frames, the longest keystroke (key press to the next frame) and the longest main-thread task,
-// as medians over several runs, and their ratios. The absolute figures depend on the machine;
-// the ratios say whether the list's size shows up at all.
-// Usage: tsx bench/userSearch.ts [exportDir] [runs]
+// frames, the longest key press to its painted frame, the longest key press to the painted
+// frame of the filtered cards (the list follows the field in a deferred render), and the longest
+// main-thread task, as medians over several runs, and their ratios. The absolute figures depend
+// on the machine; the ratios say whether the list's size shows up at all.
+// Usage: tsx bench/userSearch.ts [<label>=<web export> ...] (default dist-e2e; several builds
+// must be built for the same API address). The sizes and the builds take turns in every round.
 // The development server runs in this process on a fresh in-memory database with the demo data,
-// at the API address the export was built for; the extra users go straight into its database
+// at the API address the exports were built for; the extra users go straight into its database
 // (the demo's own users come first, so the smaller list is part of the larger).
-// BENCH_CPU_RATES (default "1,4") lists CPU slow-downs to run at.
+// BENCH_RUNS (default 7), BENCH_CPU_RATES ("1,4"), BENCH_SEARCH_WEB_PORT (first build's, 8099).
 
-const dir = process.argv[2] ?? 'dist-e2e';
-const runs = Number(process.argv[3] ?? 7);
+const runs = Number(process.env.BENCH_RUNS ?? 7);
 const webPort = Number(process.env.BENCH_SEARCH_WEB_PORT ?? 8099);
 const cpuRates = (process.env.BENCH_CPU_RATES ?? '1,4').split(',').map(Number);
 const admin = { orvId: 'ORV000001', email: 'admin@orvane.local', password: 'Admin@123' };
@@ -74,7 +75,8 @@ function setUserCount(app: App, total: number): void {
 interface Marks {
   on: boolean;
   frames: number[];
-  events: number[];
+  keys: number[];
+  cards: number[];
   tasks: number[];
 }
 
@@ -84,9 +86,12 @@ declare global {
   }
 }
 
-/** Runs in the page once the list is on view: notes every frame, slow keystroke and long task. */
-function instrument(): void {
-  const marks: Marks = { on: true, frames: [], events: [], tasks: [] };
+/**
+ * Runs in the page once the list is on view: notes every frame and long task, each key press's
+ * painted frame, and the painted frame after the cards first change following a key press.
+ */
+function instrument(afterPaint: (done: (t: number) => void) => void): void {
+  const marks: Marks = { on: true, frames: [], keys: [], cards: [], tasks: [] };
   window.__search = marks;
   const tick = (t: number) => {
     marks.frames.push(t);
@@ -96,10 +101,28 @@ function instrument(): void {
   new PerformanceObserver((list) => {
     for (const e of list.getEntries()) if (marks.on) marks.tasks.push(e.duration);
   }).observe({ type: 'longtask' });
-  // Keystrokes that took 16 ms or more from the key press to the next frame.
-  new PerformanceObserver((list) => {
-    for (const e of list.getEntries()) if (marks.on) marks.events.push(e.duration);
-  }).observe({ type: 'event', durationThreshold: 16 } as PerformanceObserverInit);
+  let pressed: number | undefined;
+  addEventListener(
+    'keydown',
+    (e) => {
+      const at = e.timeStamp;
+      pressed = at;
+      afterPaint((t) => marks.keys.push(t - at));
+    },
+    { capture: true },
+  );
+  const card = '[role="group"]';
+  const touchesCards = (r: MutationRecord) =>
+    (r.target instanceof Element && r.target.closest(card) !== null) ||
+    [...r.addedNodes, ...r.removedNodes].some(
+      (n) => n instanceof Element && (n.matches(card) || n.querySelector(card) !== null),
+    );
+  new MutationObserver((records) => {
+    if (pressed === undefined || !records.some(touchesCards)) return;
+    const at = pressed;
+    pressed = undefined;
+    afterPaint((t) => marks.cards.push(t - at));
+  }).observe(document.body, { childList: true, subtree: true, characterData: true });
 }
 
 /** The administrator's sign-in is kept in the profile, so each run opens on the dashboard. */
@@ -119,7 +142,7 @@ async function signIn(context: BrowserContext, appUrl: string): Promise<void> {
   await page.close();
 }
 
-type Run = { frame: number; keystroke: number; task: number };
+type Run = { frame: number; keystroke: number; cards: number; task: number };
 
 async function oneRun(context: BrowserContext, appUrl: string, cpuRate: number): Promise<Run> {
   const page: Page = await context.newPage();
@@ -133,7 +156,7 @@ async function oneRun(context: BrowserContext, appUrl: string, cpuRate: number):
   await field.waitFor({ timeout: 60_000 });
   await page.getByRole('group').first().waitFor();
   await field.focus();
-  await page.evaluate(instrument);
+  await page.evaluate(`{ const __name = (f) => f; (${String(instrument)})(${afterPaintSource}); }`);
 
   for (const key of query) {
     await page.keyboard.press(key);
@@ -155,55 +178,69 @@ async function oneRun(context: BrowserContext, appUrl: string, cpuRate: number):
   const gaps = marks.frames.slice(1).map((t, i) => t - marks.frames[i]);
   return {
     frame: Math.max(0, ...gaps),
-    keystroke: Math.max(0, ...marks.events),
+    keystroke: Math.max(0, ...marks.keys),
+    cards: Math.max(0, ...marks.cards),
     task: Math.max(0, ...marks.tasks),
   };
 }
 
-const median = (xs: number[]) => [...xs].sort((a, b) => a - b)[Math.floor(xs.length / 2)];
-
-const FIGURES: [keyof Run, string, string][] = [
-  ['frame', 'longest gap between two frames', 'ms'],
-  ['keystroke', 'longest keystroke, key press to next frame', 'none of 16 ms or more'],
-  ['task', 'longest main-thread task', 'none over 50 ms'],
+const FIGURES: [keyof Run, string][] = [
+  ['frame', 'longest gap between two frames'],
+  ['keystroke', 'longest key press to its painted frame'],
+  ['cards', 'longest key press to the filtered cards painted'],
+  ['task', 'longest main-thread task (0: none over 50 ms)'],
 ];
 
-function report(cpuRate: number, results: Map<number, Run[]>): void {
+function report(cpuRate: number, builds: Build[], results: Map<string, Run[]>): void {
   const speed = cpuRate === 1 ? 'unthrottled' : `slowed ${cpuRate}x`;
-  console.log(`User search, CPU ${speed}, median of ${runs} runs, typing "${query}" and back:`);
+  console.log(
+    `User search, CPU ${speed}, median of ${runs} runs (± half the interquartile range), typing "${query}" and back:`,
+  );
   const [small, large] = sizes;
-  for (const [key, label, none] of FIGURES) {
-    const m = (n: number) => median((results.get(n) ?? []).map((r) => r[key]));
-    const shown = (n: number) => (m(n) === 0 ? none : `${Math.round(m(n))} ms`);
-    const ratio = m(small) > 0 ? `${(m(large) / m(small)).toFixed(2)}x` : 'n/a';
-    console.log(
-      `  ${label}: ${small} users ${shown(small)}, ${large} users ${shown(large)}; ratio ${ratio}` +
-        `   (runs: ${sizes.map((n) => (results.get(n) ?? []).map((r) => Math.round(r[key])).join(', ')).join(' | ')})`,
-    );
+  for (const build of builds) {
+    for (const [key, label] of FIGURES) {
+      const xs = (n: number) => (results.get(`${build.label}|${n}`) ?? []).map((r) => r[key]);
+      const shown = (n: number) => `${Math.round(median(xs(n)))} ± ${Math.round(noise(xs(n)))} ms`;
+      const ratio =
+        median(xs(small)) > 0 ? `${(median(xs(large)) / median(xs(small))).toFixed(2)}x` : 'n/a';
+      console.log(
+        `  ${build.label}: ${label}: ${small} users ${shown(small)}, ${large} users ${shown(large)}; ratio ${ratio}` +
+          `   (runs: ${sizes.map((n) => xs(n).map(Math.round).join(', ')).join(' | ')})`,
+      );
+    }
   }
 }
 
 async function main(): Promise<void> {
-  const { app, appUrl, browser, close } = await startStack(dir, webPort);
+  const { app, builds, browser, close } = await startStack(
+    buildArgs(process.argv.slice(2)),
+    webPort,
+  );
   try {
-    const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
-    // tsx names the inner functions through a helper the page does not have.
-    await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
-    await signIn(context, appUrl);
-    const results = new Map<number, Map<number, Run[]>>();
+    const contexts = new Map<Build, BrowserContext>();
+    for (const build of builds) {
+      const context = await browser.newContext({ viewport: { width: 412, height: 915 } });
+      // tsx names the inner functions through a helper the page does not have.
+      await context.addInitScript({ content: 'globalThis.__name = (f) => f;' });
+      await signIn(context, build.url);
+      contexts.set(build, context);
+    }
     for (const cpuRate of cpuRates) {
-      const bySize = new Map<number, Run[]>(sizes.map((n) => [n, []]));
-      results.set(cpuRate, bySize);
-      // The sizes take turns, so a busy moment of the machine falls on both alike.
+      const results = new Map<string, Run[]>();
+      // The sizes and the builds take turns, so a busy moment of the machine falls on all alike.
       for (let i = 0; i < runs; i++) {
         for (const size of sizes) {
           setUserCount(app, size);
-          bySize.get(size)?.push(await oneRun(context, appUrl, cpuRate));
+          for (const build of builds) {
+            const k = `${build.label}|${size}`;
+            const run = await oneRun(contexts.get(build) as BrowserContext, build.url, cpuRate);
+            results.set(k, [...(results.get(k) ?? []), run]);
+          }
         }
       }
+      report(cpuRate, builds, results);
     }
-    await context.close();
-    for (const cpuRate of cpuRates) report(cpuRate, results.get(cpuRate) ?? new Map());
+    for (const context of contexts.values()) await context.close();
   } finally {
     await close();
   }

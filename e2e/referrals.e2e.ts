@@ -158,10 +158,9 @@ describe('team tree', () => {
     await node.click();
     assert.equal(await node.getAttribute('aria-expanded'), 'true');
     for (const name of below) await page.getByLabel(name, { exact: true }).waitFor();
-    // The opened generation hangs on guide lines that are drawn with a length (a straight line
-    // has no area, which Playwright counts as hidden, hence its box is read instead).
-    const line = page.locator('svg line').first();
-    await line.waitFor({ state: 'attached' });
+    // The opened generation hangs on guide lines that are drawn with a length.
+    const line = page.getByTestId('tree-line').first();
+    await line.waitFor();
     const box = await line.boundingBox();
     assert.ok(
       box && Math.max(box.width, box.height) > 0,

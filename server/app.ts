@@ -1,3 +1,4 @@
+import compress from '@fastify/compress';
 import cors from '@fastify/cors';
 import { STATUS_CODES, type IncomingMessage } from 'node:http';
 import { Socket } from 'node:net';
@@ -201,6 +202,9 @@ export async function buildServer(options: BuildOptions = {}): Promise<FastifyIn
     methods: ['GET', 'POST', 'DELETE'],
     allowedHeaders: ['Content-Type', 'Authorization', 'Accept'],
   });
+
+  // Answers go compressed to a client that accepts it, as a production server sends them.
+  await app.register(compress, { globalDecompression: false });
 
   // JSON only: fastify's own text parser would hand a text/plain body to the field checks.
   app.removeAllContentTypeParsers();

@@ -5,20 +5,10 @@ import {
   type NativeStackHeaderLeftProps,
   type NativeStackNavigationOptions,
 } from '@react-navigation/native-stack';
-import {
-  Activity,
-  Component,
-  startTransition,
-  Suspense,
-  useEffect,
-  useState,
-  type ComponentType,
-  type ReactNode,
-} from 'react';
+import { Component, Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import { useDialogOpen } from '../ui/dialogs';
-import { FieldTurns } from '../ui/fieldTurns';
 import { LoadingView } from '../ui/LoadingView';
 import { colors, font, fontFamily, space } from '../ui/theme';
 import { followBrowserHistory } from './browserHistory';
@@ -121,81 +111,17 @@ function PreloadNext({ route }: { route: RouteName }) {
   return null;
 }
 
-// The screens the splash hands over to. A browser runs a component's code slowly the first time
-// (compiling it, writing its styles into the page), and the screen that follows the splash
-// would do all that in one long frame; rendered hidden while the logo shows, in slices at idle
-// priority, the real opening finds that done. Hidden, they run no effects: nothing is read,
-// fetched or focused, and nothing of them is seen or announced.
-const warmUps: Partial<Record<RouteName, readonly RouteName[]>> =
-  Platform.OS === 'web' ? { SplashScreen: ['CreateAccountScreen', 'LoginScreen'] } : {};
-
-// Well before the splash hands over, the hidden copies go (in a slice of their own, not in the
-// frame that opens the real screen); what they warmed stays warm.
-const warmUpMs = 1200;
-
-function WarmUp({
-  route,
-  navigation,
-}: {
-  route: { key: string; name: RouteName };
-  navigation: object;
-}) {
-  const names = warmUps[route.name];
-  const [done, setDone] = useState(false);
-  useEffect(() => {
-    if (names === undefined) return;
-    const timer = setTimeout(() => startTransition(() => setDone(true)), warmUpMs);
-    return () => clearTimeout(timer);
-  }, [names]);
-  if (names === undefined || done) return null;
-  return (
-    <Activity mode="hidden">
-      <FieldTurns value={false}>
-        {names.map((name) => {
-          // The splash's own navigation object: hidden, the screen never calls it.
-          const Screen = routes[name] as ComponentType<{ navigation: object; route: object }>;
-          return (
-            <Suspense key={name} fallback={null}>
-              <Screen navigation={navigation} route={{ key: `${route.key}-${name}`, name }} />
-            </Suspense>
-          );
-        })}
-      </FieldTurns>
-    </Activity>
-  );
-}
-
-// The navigator's state changes render synchronously, so a screen opened on the web would be
-// built in one long task that freezes the page; its first render goes in a transition instead,
-// which React builds in short slices. The first screen shows at once: it takes over from the
-// page's own splash without a blank frame between.
-let screenShown = false;
-
-function SlicedMount({ children }: { children: ReactNode }) {
-  const [shown, setShown] = useState(() => Platform.OS !== 'web' || !screenShown);
-  useEffect(() => {
-    screenShown = true;
-    if (!shown) startTransition(() => setShown(true));
-  }, [shown]);
-  return shown ? children : null;
-}
-
 function screenLayout({
   children,
   route,
-  navigation,
 }: {
   children: ReactNode;
   route: { key: string; name: RouteName };
-  navigation: object;
 }) {
   return (
     <ScreenErrorBoundary>
       <PreloadNext route={route.name} />
-      <SlicedMount>
-        <Suspense fallback={<LoadingView />}>{children}</Suspense>
-      </SlicedMount>
-      <WarmUp route={route} navigation={navigation} />
+      <Suspense fallback={<LoadingView />}>{children}</Suspense>
     </ScreenErrorBoundary>
   );
 }

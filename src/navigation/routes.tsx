@@ -1,17 +1,21 @@
 import type { ComponentType } from 'react';
 import SplashScreen from '../screens/SplashScreen';
-import { lazyScreen } from './lazyScreen';
+import { lazyScreen, preloadScreens } from './lazyScreen';
 import type { RouteName, ScreenProps, SignedInRoute } from './types';
 
 export type RouteTable = { [R in RouteName]: ComponentType<ScreenProps<R>> };
 
-const signedInCode = () => import('./signedInScreens');
+const signedInCode = () =>
+  import('./signedInScreens').then(({ signedInScreens }) => {
+    // The piece holds every signed-in screen: from now on each of them renders at once, where
+    // a screen not yet asked for would suspend and show its fallback for React's 300 ms.
+    preloadScreens(Object.keys(signedInScreens) as SignedInRoute[]);
+    return signedInScreens;
+  });
 
 /** A screen of the signed-in piece: fetching one fetches them all. */
 function signedIn<R extends SignedInRoute>(name: R): ComponentType<ScreenProps<R>> {
-  return lazyScreen(name, () =>
-    signedInCode().then(({ signedInScreens }) => ({ default: signedInScreens[name] })),
-  );
+  return lazyScreen(name, () => signedInCode().then((screens) => ({ default: screens[name] })));
 }
 
 /**

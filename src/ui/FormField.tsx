@@ -9,7 +9,6 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { HelperText, Text, TextInput } from 'react-native-paper';
-import { useFieldTurn } from './fieldTurns';
 import type { IconName } from './icons';
 import { colors, font, space } from './theme';
 import { paperIcon } from './paperIcon';
@@ -58,19 +57,6 @@ export type FormFieldProps = {
 
 const nonDigits = /[^0-9]/g;
 
-// The outlined field's height on one line in the standard font: the place a field waiting its
-// turn holds. Fields that set their own height or font size do not wait.
-const fieldHeight = 56;
-const takesTurn = (multiline: boolean | undefined, inputStyle: StyleProp<TextStyle>) => {
-  const own = StyleSheet.flatten(inputStyle) ?? {};
-  return (
-    !multiline &&
-    own.fontSize === undefined &&
-    own.height === undefined &&
-    own.minHeight === undefined
-  );
-};
-
 /** An outlined text field with its label, optional icon and the rule's message under it. */
 export function FormField({
   label,
@@ -102,28 +88,8 @@ export function FormField({
     input.current = field;
   }, []);
   useImperativeHandle(ref, () => ({ focus: () => input.current?.focus() }), []);
-  const turn = useFieldTurn(() => takesTurn(multiline, inputStyle));
-  const below = (error !== undefined || maxLength !== undefined) && (
-    <View style={styles.below}>
-      <HelperText type="error" visible={error !== undefined} style={styles.message}>
-        {error}
-      </HelperText>
-      {maxLength !== undefined && (
-        <Text style={styles.counter}>{`${value.length}/${maxLength}`}</Text>
-      )}
-    </View>
-  );
-  // Keyed apart: the field's box is a new view, which react-native-web then observes for layout.
-  if (!turn.ready) {
-    return (
-      <View key="waiting" style={[styles.container, style]}>
-        <View style={styles.waiting} />
-        {below}
-      </View>
-    );
-  }
   return (
-    <View key="field" style={[styles.container, style]} onLayout={turn.onLayout}>
+    <View style={[styles.container, style]}>
       <TextInput
         ref={keepInput}
         mode="outlined"
@@ -170,7 +136,16 @@ export function FormField({
           )
         }
       />
-      {below}
+      {(error !== undefined || maxLength !== undefined) && (
+        <View style={styles.below}>
+          <HelperText type="error" visible={error !== undefined} style={styles.message}>
+            {error}
+          </HelperText>
+          {maxLength !== undefined && (
+            <Text style={styles.counter}>{`${value.length}/${maxLength}`}</Text>
+          )}
+        </View>
+      )}
     </View>
   );
 }
@@ -201,7 +176,6 @@ export function useFieldChain(count: number): FieldLink[] {
 const styles = StyleSheet.create({
   container: { marginBottom: space.md },
   input: { backgroundColor: colors.white },
-  waiting: { height: fieldHeight },
   // 44 by 44 to a finger; the eye drawn in it keeps its size.
   toggle: { margin: 0, width: 44, height: 44, borderRadius: 22 },
   below: { flexDirection: 'row', alignItems: 'flex-start' },

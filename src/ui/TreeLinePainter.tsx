@@ -1,6 +1,5 @@
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type DimensionValue } from 'react-native';
 import { colors } from './theme';
-import { VectorCanvas, VectorLine } from './vectorShapes';
 
 export type TreeLinePainterProps = {
   /** The cell's width; its height is the row's. */
@@ -18,51 +17,44 @@ export type TreeLinePainterProps = {
   dropAt?: number;
 };
 
-type Segment = [x1: string, y1: string, x2: string, y2: string];
+const half: DimensionValue = '50%';
+// A line 2 wide centred on its place, each drawn on its own (where two meet, both show).
+const across = (from: DimensionValue) => ({
+  left: from,
+  right: 0,
+  top: half,
+  height: 2,
+  marginTop: -1,
+});
+const down = (at: DimensionValue, from: DimensionValue, to: DimensionValue) => ({
+  left: at,
+  width: 2,
+  marginLeft: -1,
+  top: from,
+  bottom: to,
+});
 
-function segments({
-  drawVertical,
-  drawHorizontal,
-  branch,
-  dropAt,
-}: TreeLinePainterProps): Segment[] {
+function segments({ drawVertical, drawHorizontal, branch, dropAt }: TreeLinePainterProps) {
   if (drawHorizontal) {
-    const across: Segment = ['0', '50%', '100%', '50%'];
-    if (dropAt === undefined) return [across];
-    const x = `${dropAt * 100}%`;
-    return [across, [x, '50%', x, '100%']];
+    if (dropAt === undefined) return [across(0)];
+    return [across(0), down(`${dropAt * 100}%`, half, 0)];
   }
-  if (branch !== undefined) {
-    return [
-      ['50%', '0', '50%', branch.last ? '50%' : '100%'],
-      ['50%', '50%', '100%', '50%'],
-    ];
-  }
-  if (drawVertical) return [['50%', '0', '50%', '100%']];
+  if (branch !== undefined) return [down(half, 0, branch.last ? half : 0), across(half)];
+  if (drawVertical) return [down(half, 0, 0)];
   return [];
 }
 
 /** One cell of the lines at the left of a tree row: grey at 30 %, 2 wide. */
 export function TreeLinePainter(props: TreeLinePainterProps) {
-  const lines = segments(props);
   return (
     <View style={{ width: props.width }} aria-hidden>
-      {lines.length > 0 && (
-        <VectorCanvas width="100%" height="100%" style={StyleSheet.absoluteFill}>
-          {lines.map(([x1, y1, x2, y2], i) => (
-            <VectorLine
-              key={i}
-              x1={x1}
-              y1={y1}
-              x2={x2}
-              y2={y2}
-              stroke={colors.grey}
-              strokeOpacity={0.3}
-              strokeWidth={2}
-            />
-          ))}
-        </VectorCanvas>
-      )}
+      {segments(props).map((place, i) => (
+        <View key={i} testID="tree-line" style={[styles.line, place]} />
+      ))}
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  line: { position: 'absolute', backgroundColor: colors.grey, opacity: 0.3 },
+});

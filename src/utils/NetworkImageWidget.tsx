@@ -13,7 +13,6 @@ import { ActivityIndicator, Text } from 'react-native-paper';
 import { bytesToBase64 } from '../lib/base64';
 import { ApiService } from '../services/ApiService';
 import { colors, font, space } from '../ui/theme';
-import { VectorCanvas, VectorCircle } from '../ui/vectorShapes';
 
 export type NetworkImageWidgetProps = {
   /** A server file path, an http(s) address or an inline "data:image" address. */
@@ -127,8 +126,35 @@ function LoadedImage({
 
 const RING_SIZE = 40;
 const RING_STROKE = 4;
-const RING_RADIUS = (RING_SIZE - RING_STROKE) / 2;
-const RING_LENGTH = 2 * Math.PI * RING_RADIUS;
+
+/**
+ * The share loaded, as a ring filling clockwise from the top. Each half of the box shows the
+ * ring's other half turned into it: the right half of the box fills over the first 180 degrees,
+ * the left one over the rest.
+ */
+function ProgressRing({ fraction }: { fraction: number }) {
+  const turn = Math.min(Math.max(fraction, 0), 1) * 360;
+  const halfRing = (shown: 'left' | 'right', degrees: number) => {
+    // Where the clip of the box sits, and where the clip of the ring's shown half sits in it.
+    const into = shown === 'left' ? RING_SIZE / 2 : 0;
+    const from = shown === 'left' ? 0 : RING_SIZE / 2;
+    return (
+      <View style={[ring.half, { left: into }]}>
+        <View style={[ring.whole, { left: -into, transform: [{ rotate: `${degrees}deg` }] }]}>
+          <View style={[ring.half, { left: from }]}>
+            <View style={[ring.whole, ring.circle, { left: -from }]} />
+          </View>
+        </View>
+      </View>
+    );
+  };
+  return (
+    <View style={ring.box}>
+      {halfRing('left', Math.min(turn, 180))}
+      {halfRing('right', Math.max(turn - 180, 0))}
+    </View>
+  );
+}
 
 function LoadingPlaceholder({ fraction }: { fraction: number | undefined }) {
   return (
@@ -143,19 +169,7 @@ function LoadingPlaceholder({ fraction }: { fraction: number | undefined }) {
       {fraction === undefined ? (
         <ActivityIndicator color={colors.primary} size={RING_SIZE} aria-hidden />
       ) : (
-        <VectorCanvas width={RING_SIZE} height={RING_SIZE}>
-          <VectorCircle
-            cx={RING_SIZE / 2}
-            cy={RING_SIZE / 2}
-            r={RING_RADIUS}
-            stroke={colors.primary}
-            strokeWidth={RING_STROKE}
-            fill="none"
-            strokeDasharray={`${RING_LENGTH} ${RING_LENGTH}`}
-            strokeDashoffset={RING_LENGTH * (1 - fraction)}
-            transform={`rotate(-90 ${RING_SIZE / 2} ${RING_SIZE / 2})`}
-          />
-        </VectorCanvas>
+        <ProgressRing fraction={fraction} />
       )}
     </View>
   );
@@ -169,6 +183,19 @@ function ErrorView({ box }: { box: BoxOf }) {
     </Box>
   );
 }
+
+const ring = StyleSheet.create({
+  box: { width: RING_SIZE, height: RING_SIZE },
+  half: {
+    position: 'absolute',
+    top: 0,
+    width: RING_SIZE / 2,
+    height: RING_SIZE,
+    overflow: 'hidden',
+  },
+  whole: { position: 'absolute', top: 0, width: RING_SIZE, height: RING_SIZE },
+  circle: { borderRadius: RING_SIZE / 2, borderWidth: RING_STROKE, borderColor: colors.primary },
+});
 
 const styles = StyleSheet.create({
   box: { height: '100%', overflow: 'hidden' },
