@@ -8,7 +8,7 @@ import { config } from './config';
 import { _extractReferralCode, main, OrvaneApp, prepareStart } from './main';
 import { navigationRef } from './navigation/navigationRef';
 
-jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
+jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
 
 describe('_extractReferralCode', () => {
   it.each<[string, string | undefined]>([

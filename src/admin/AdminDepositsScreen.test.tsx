@@ -171,7 +171,7 @@ describe('AdminDepositsScreen filters', () => {
       more: { repeat?: boolean; altKey?: boolean } = {},
     ) => {
       const preventDefault = jest.fn();
-      fireEvent(chip(label), 'keyDown', { key, preventDefault, ...more });
+      fireEvent(chip(label), 'keyDown', { nativeEvent: { key, ...more }, preventDefault });
       return preventDefault.mock.calls.length > 0;
     };
     const checked = () =>
@@ -265,7 +265,7 @@ describe('AdminDepositsScreen review', () => {
     } else {
       fireEvent.press(d.getByText('Reject'));
     }
-    await waitFor(() => expect(screen.queryByText('Reject Deposit')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Reject Deposit')).not.toBeOnTheScreen());
     expect(server.requests.some((r) => r.method === 'POST')).toBe(false);
     expect(screen.queryByRole('alert')).toBeNull();
   });
@@ -375,7 +375,7 @@ describe('AdminDepositsScreen loading and proofs', () => {
       `${server.url}/uploads/proof.jpg`,
     );
     fireEvent.press(close);
-    await waitFor(() => expect(screen.queryByLabelText('Close')).toBeNull());
+    await waitFor(() => expect(screen.queryByLabelText('Close')).not.toBeOnTheScreen());
   });
 
   it('keeps the list and reports a failed refresh', async () => {

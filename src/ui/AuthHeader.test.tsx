@@ -25,8 +25,7 @@ describe('TextLink', () => {
       render(<TextLink label="Create account" onPress={onPress} />);
       const preventDefault = jest.fn();
       fireEvent(screen.getByRole('link', { name: 'Create account' }), 'keyDown', {
-        key,
-        repeat,
+        nativeEvent: { key, repeat },
         preventDefault,
       });
       expect(onPress).toHaveBeenCalledTimes(presses);
