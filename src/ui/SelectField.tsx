@@ -54,7 +54,8 @@ export function SelectField({
           <Pressable
             accessibilityRole="combobox"
             accessibilityLabel={label}
-            accessibilityValue={{ text: value ?? '' }}
+            // The page reads a combobox's value from its text; a value text is not allowed on it.
+            accessibilityValue={Platform.OS === 'web' ? undefined : { text: value ?? '' }}
             aria-expanded={open}
             aria-controls={open ? listId : undefined}
             onPress={() => {
