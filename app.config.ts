@@ -9,7 +9,7 @@ import type { ConfigContext, ExpoConfig } from 'expo/config';
 export type Env = Readonly<Record<string, string | undefined>>;
 
 /** Where the site's links lead on a phone: its host, and the path every referral link starts with. */
-export interface SiteLinks {
+interface SiteLinks {
   host: string;
   pathPrefix: string;
 }
@@ -18,7 +18,7 @@ export interface SiteLinks {
  * The links to the site that the app claims, or undefined when the site is not on https: the
  * phones confirm a claim only by fetching the site's /.well-known files over https.
  */
-export function siteLinks(siteUrl: string): SiteLinks | undefined {
+function siteLinks(siteUrl: string): SiteLinks | undefined {
   let url: URL;
   try {
     url = new URL(siteUrl);

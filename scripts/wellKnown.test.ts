@@ -7,9 +7,9 @@ import {
   appIdentity,
   wellKnownSettings,
   writeWellKnown,
-  type Env,
   type WellKnownSettings,
 } from './wellKnown';
+import type { Env } from '../app.config';
 
 const upload = Array(32).fill('AB').join(':');
 const signing = Array(32).fill('0c').join(':');

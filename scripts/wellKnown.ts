@@ -1,6 +1,7 @@
 import { getConfig } from 'expo/config';
 import { mkdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
+import type { Env } from '../app.config';
 import { config } from '../src/config';
 
 // Writes the two files by which the site lets the phone apps open its links
@@ -11,9 +12,6 @@ import { config } from '../src/config';
 // links and they open in the browser, as on a site with no app.
 // Usage: tsx scripts/wellKnown.ts <exportDir>, with EXPO_PUBLIC_SITE_URL as for the export and
 // ORVANE_ANDROID_CERT_SHA256 and ORVANE_IOS_TEAM_ID (see the README).
-
-/** Settings by name, as process.env holds them. */
-export type Env = Readonly<Record<string, string | undefined>>;
 
 export interface AppIdentity {
   androidPackage: string;
