@@ -10,7 +10,7 @@ import { afterPaintSource, buildArgs, median, noise, startStack, type Build } fr
 //   50 ms) from the hand-over until the page has settled, and from the complete form on (when the
 //   person can act); the longest gap between two frames until the form is complete and after;
 // - a key press to the painted frame in the sign-in fields;
-// - a tap to the painted content of five screens.
+// - a tap to the painted content of five screens, and of the administrator sign-in.
 // Usage: tsx bench/feel.ts <label>=<web export> ... (each built for the same API address, e.g.
 //   main's by bench/exportAt.sh). BENCH_RUNS (default 7), BENCH_CPU_RATES ("1,4"),
 //   BENCH_FEEL_PORT (the first build's web port, 8094; the next builds the ports after it),
@@ -275,6 +275,33 @@ async function tapRun(context: BrowserContext, url: string, cpuRate: number, tap
   return (m.content as number) - (m.tap as number);
 }
 
+/**
+ * An administrator at the investor sign-in: from the tap that answers the save-login question
+ * to the painted administrator sign-in. A profile of its own each time, as the sign-in stays.
+ */
+async function adminSignInRun(browser: Browser, url: string, cpuRate: number) {
+  const context = await instrumented(browser, signInFields);
+  const first = await context.newPage();
+  await first.goto(url);
+  await first.getByRole('button', { name: 'Back', exact: true }).waitFor({ timeout: 30_000 });
+  await first.close();
+  const page = await openPage(context, url, cpuRate);
+  await waitMark(page, 'form');
+  await page.getByRole('textbox', { name: 'ORV ID', exact: true }).fill(admin.orvId);
+  await page.getByRole('textbox', { name: 'Password', exact: true }).fill(admin.password);
+  await page.getByRole('button', { name: 'Login', exact: true }).click();
+  const notNow = page.getByRole('button', { name: 'Not Now', exact: true });
+  await notNow.waitFor();
+  await page.evaluate(() => {
+    window.__feelWant.texts = ['Access admin dashboard'];
+    window.__feel.tap = undefined;
+  });
+  await notNow.click();
+  const m = await waitMark(page, 'content');
+  await context.close();
+  return (m.content as number) - (m.tap as number);
+}
+
 type Series = Map<string, number[]>;
 const add = (s: Series, key: string, x: number) => s.set(key, [...(s.get(key) ?? []), x]);
 
@@ -329,6 +356,13 @@ async function main(): Promise<void> {
           add(figures, at('  sign-in: longest task once complete'), signin.taskAfter);
           add(figures, at('  sign-in: longest gap between frames once complete'), signin.gapAfter);
           add(figures, at('sign-in fields: longest key press to painted frame'), signin.key);
+          if (withTaps) {
+            add(
+              figures,
+              at('tap to content: administrator sign-in'),
+              await adminSignInRun(browser, build.url, cpuRate),
+            );
+          }
           for (const tap of withTaps ? taps : []) {
             const context = signedIn.get(`${build.label} ${tap.person.orvId}`)!;
             add(

@@ -66,10 +66,10 @@ export const routes: RouteTable = {
 };
 
 /**
- * The signed-in screens a screen before the sign-in leads to, fetched once it has shown (its
- * own fields come first).
+ * The screens a screen before the sign-in leads to, fetched once it has shown (its own fields
+ * come first): a screen whose code is not there yet would hold its fallback for 300 ms.
  */
 export const nextScreens: Partial<Record<RouteName, readonly RouteName[]>> = {
-  LoginScreen: ['HomeScreen'],
-  CreateAccountScreen: ['HomeScreen'],
+  LoginScreen: ['HomeScreen', 'AdminLoginScreen'],
+  CreateAccountScreen: ['HomeScreen', 'RegistrationOTPScreen'],
 };
