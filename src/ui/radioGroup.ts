@@ -24,8 +24,9 @@ function focus(node: unknown): void {
 
 /**
  * The keyboard of a group of radios on the web, as the browser's own radios have it: the group is
- * one Tab stop (the checked radio, else the first), Space checks the focused radio, and the arrow
- * keys move the focus and the choice together. Returns the props of the radio of each value.
+ * one Tab stop (the checked radio, else the first) and the arrow keys move the focus and the
+ * choice together; Space is react-native-web's own, which presses a radio as it does a button.
+ * Returns the props of the radio of each value.
  */
 export function useRadioGroup<V extends string>(
   values: readonly V[],
@@ -37,14 +38,8 @@ export function useRadioGroup<V extends string>(
   const stop = values.includes(value) ? value : values[0];
 
   const onKeyDown = (of: V, event: KeyDownEvent) => {
-    const { key, repeat, altKey, ctrlKey, metaKey } = event.nativeEvent;
+    const { key, altKey, ctrlKey, metaKey } = event.nativeEvent;
     if (altKey || ctrlKey || metaKey) return;
-    if (key === ' ') {
-      // The page would scroll instead.
-      event.preventDefault();
-      if (repeat !== true) onChange(of);
-      return;
-    }
     const step = steps[key];
     if (step === undefined) return;
     event.preventDefault();
