@@ -15,8 +15,9 @@ const publicSubpaths = [
   '@expo/vector-icons/createIconSet',
   // Documented: rendering without the automatic clean-up after each test (13.3.3).
   '@testing-library/react-native/pure',
-  // The preset's test environment, the file its jest-preset names; ours extends it (0.85.3).
-  '@react-native/jest-preset/jest/react-native-env.js',
+  // The preset, as its documentation has a config read it (58.0.16); our test environment
+  // extends the environment it names.
+  'jest-expo/jest-preset',
 ];
 const escaped = (name) => name.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
 // A bare name with a path after the package's name (scoped or not), unless listed above.

@@ -37,9 +37,12 @@ function files(root: string): string[] {
   });
 }
 
-// Precompressed copies and the build's address stamp are the server's, not the app's.
+// Precompressed copies, the build's address stamp and the site's .well-known files are the
+// server's, not the app's.
 const shipped = (root: string) =>
-  files(root).filter((f) => !/\.(br|gz)$/.test(f) && !f.endsWith('.build-for'));
+  files(root).filter(
+    (f) => !/\.(br|gz)$/.test(f) && !f.endsWith('.build-for') && !f.includes('/.well-known/'),
+  );
 const gzipSize = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
 const totalSize = (list: string[]) => list.reduce((n, f) => n + statSync(f).size, 0);
 const totalGzip = (list: string[]) => list.reduce((n, f) => n + gzipSize(f), 0);

@@ -32,7 +32,7 @@ async function openRewardClaims(h: Harness): Promise<Page> {
   await signInAsAdmin(page);
   await button(page, 'Open menu').click();
   await page.getByRole('button', { name: /^Reward Claims/ }).click();
-  await button(page, 'Pending').waitFor();
+  await page.getByRole('radio', { name: 'Pending', exact: true }).waitFor();
   return page;
 }
 
@@ -149,7 +149,7 @@ describe('reward claims', () => {
     await admin.getByText('No reward claims found', { exact: true }).waitFor();
 
     // "All" lists the decided rewards too.
-    await button(admin, 'All').click();
+    await admin.getByRole('radio', { name: 'All', exact: true }).click();
     await admin.getByRole('group', { name: `${rohan.name}, Sales Manager` }).waitFor();
     await admin.getByRole('group', { name: `${aarav.name}, Sales Manager` }).waitFor();
 

@@ -117,12 +117,14 @@ ensure_chromium() {
 }
 
 # Builds the web app into $1 for the API at $2 and the site address $3 (the app's own default when
-# empty), unless a build for both is newer than the sources.
+# empty), with the site's .well-known files from ORVANE_ANDROID_CERT_SHA256 and ORVANE_IOS_TEAM_ID,
+# unless a build for all of them is newer than the sources.
 build_web() {
   local out=$1 api=$2 site=${3:-}
-  local stamp="$out/.build-for" wanted="$api $site"
+  local stamp="$out/.build-for"
+  local wanted="$api $site ${ORVANE_ANDROID_CERT_SHA256:-} ${ORVANE_IOS_TEAM_ID:-}"
   if [ -f "$stamp" ] && [ "$(cat "$stamp")" = "$wanted" ] &&
-    [ -z "$(find src assets public app.json package-lock.json index.ts metro.config.js scripts/iconModules.js scripts/webCsp.ts scripts/precompress.ts -newer "$stamp" -print -quit)" ]; then
+    [ -z "$(find src assets public app.json app.config.ts package-lock.json index.ts metro.config.js scripts/iconModules.js scripts/webCsp.ts scripts/wellKnown.ts scripts/precompress.ts -newer "$stamp" -print -quit)" ]; then
     return
   fi
   rm -rf "$out"
@@ -131,6 +133,7 @@ build_web() {
     EXPO_NO_TELEMETRY=1 EXPO_OFFLINE=1 CI=1 \
     npx expo export --platform web --clear --output-dir "$out"
   EXPO_PUBLIC_API_BASE_URL="$api" npx tsx scripts/webCsp.ts "$out"
+  env ${site:+EXPO_PUBLIC_SITE_URL="$site"} npx tsx scripts/wellKnown.ts "$out" >/dev/null
   npx tsx scripts/precompress.ts "$out" >/dev/null
   echo "$wanted" >"$stamp"
 }

@@ -13,6 +13,8 @@ const chunk = '/_expo/static/js/web/index-0123456789abcdef0123456789abcdef.js';
 const font = '/assets/assets/fonts/Roboto-Regular.8ab2c62d7d0b06235f221a06796006a3.woff2';
 const page = '<!DOCTYPE html><html><body><div id="root"></div></body></html>';
 const code = 'console.log("the app");'.repeat(50);
+const assetLinks = JSON.stringify([{ relation: ['delegate_permission/common.handle_all_urls'] }]);
+const association = JSON.stringify({ applinks: { details: [{ appIDs: ['TEAM.app'] }] } });
 
 type Reply = { status: number; headers: IncomingHttpHeaders; body: Buffer };
 
@@ -28,6 +30,8 @@ void describe('the static web server', () => {
       [font, 'wOF2 font bytes'],
       ['/favicon.ico', 'icon'],
       ['/.api-base-url', 'http://127.0.0.1:1/api'],
+      ['/.well-known/assetlinks.json', assetLinks],
+      ['/.well-known/apple-app-site-association', association],
     ];
     for (const [path, text] of files) {
       mkdirSync(dirname(join(root, path)), { recursive: true });
@@ -100,10 +104,27 @@ void describe('the static web server', () => {
   const missing: [string, string][] = [
     ['a missing chunk', '/_expo/static/js/web/gone-00000000000000000000000000000000.js'],
     ['a path out of the folder', '/../../etc/passwd.txt'],
+    ['a missing file of the site for the phones', '/.well-known/security.txt'],
+    ['a missing file of the site for the phones without extension', '/.well-known/other'],
   ];
   for (const [what, path] of missing) {
     void it(`answers 404 for ${what}, not the page`, async () => {
       assert.equal((await get(path)).status, 404);
+    });
+  }
+
+  // The phones fetch these without asking for compression, and read them only as JSON.
+  const wellKnown: [string, string, string][] = [
+    ['Android', '/.well-known/assetlinks.json', assetLinks],
+    ['iOS', '/.well-known/apple-app-site-association', association],
+  ];
+  for (const [phone, path, body] of wellKnown) {
+    void it(`sends ${phone}'s file of the app's links as JSON`, async () => {
+      const res = await get(path);
+      assert.equal(res.status, 200);
+      assert.equal(res.headers['content-type'], 'application/json');
+      assert.equal(res.headers['content-encoding'], undefined);
+      assert.equal(res.body.toString(), body);
     });
   }
 

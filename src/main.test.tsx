@@ -5,10 +5,11 @@ import { Linking as RNLinking } from 'react-native';
 import '../test/renderApp';
 import { readStore, seedStore } from '../test/store';
 import { config } from './config';
+import { referralLink } from './lib/referralLink';
 import { _extractReferralCode, main, OrvaneApp, prepareStart } from './main';
 import { navigationRef } from './navigation/navigationRef';
 
-jest.mock('expo', () => ({ registerRootComponent: jest.fn() }));
+jest.mock('expo', () => ({ ...jest.requireActual('expo'), registerRootComponent: jest.fn() }));
 
 describe('_extractReferralCode', () => {
   it.each<[string, string | undefined]>([
@@ -73,13 +74,13 @@ describe('start-up', () => {
   });
 });
 
-describe('links while running', () => {
-  function deliver(url: string) {
-    const calls = jest.mocked(RNLinking.addEventListener).mock.calls;
-    const handler = calls[calls.length - 1][1] as (event: { url: string }) => void;
-    return act(async () => handler({ url }));
-  }
+function deliver(url: string) {
+  const calls = jest.mocked(RNLinking.addEventListener).mock.calls;
+  const handler = calls[calls.length - 1][1] as (event: { url: string }) => void;
+  return act(async () => handler({ url }));
+}
 
+describe('links while running', () => {
   it('replace the stored code and change nothing on screen', async () => {
     jest.useFakeTimers();
     const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
@@ -101,9 +102,9 @@ describe('links while running', () => {
 });
 
 describe('main', () => {
-  const configured = config.apiBaseUrl;
+  const configured = { ...config };
   afterEach(() => {
-    config.apiBaseUrl = configured;
+    Object.assign(config, configured);
   });
 
   function registeredRoot(): ComponentType {
@@ -119,6 +120,30 @@ describe('main', () => {
     render(<Root />);
     expect(screen.getByRole('alert')).toHaveTextContent(/plain http:\/\//);
     expect(screen.queryByLabelText('Orvane logo')).toBeNull();
+    log.mockRestore();
+  });
+
+  // The phones hand the app the site's own links (app links, universal links) as they are.
+  it("takes the referral code of the site's link that opened it, and of a later one", async () => {
+    const log = jest.spyOn(console, 'log').mockImplementation(() => undefined);
+    config.apiBaseUrl = 'https://api.example.com/api';
+    config.siteUrl = 'https://invest.orvane.example/';
+    await seedStore({ first_install: false });
+    jest.mocked(RNLinking.getInitialURL).mockResolvedValueOnce(referralLink('ORV123'));
+    main();
+    const Root = registeredRoot();
+    render(<Root />);
+
+    expect(await screen.findByLabelText('Orvane logo')).toBeOnTheScreen();
+    expect(navigationRef.getCurrentRoute()).toMatchObject({
+      name: 'SplashScreen',
+      params: { showCreateAccount: true, referralCode: 'ORV123' },
+    });
+    expect((await readStore()).pending_referral_code).toBe('ORV123');
+
+    await deliver('https://invest.orvane.example/?ref=ORV456');
+    expect((await readStore()).pending_referral_code).toBe('ORV456');
+    expect(log).toHaveBeenCalledWith('Deep link referral code received: ORV456');
     log.mockRestore();
   });
 

@@ -79,7 +79,13 @@ export const line = (from: TouchPoint, to: TouchPoint, steps: number): TouchPoin
     y: from.y + ((to.y - from.y) * i) / steps,
   }));
 
-type BackListener = () => boolean | null | undefined;
+type BackListener = Parameters<typeof BackHandler.addEventListener>[1];
+
+/** The event a phone hands the back listeners. */
+export const backPress = (): Parameters<BackListener>[0] => ({
+  type: 'hardwareBackPress',
+  timeStamp: Date.now(),
+});
 
 /**
  * Watches the listeners for the system back action; call before rendering. Returns the back
@@ -100,7 +106,7 @@ export function watchSystemBack(): () => boolean {
   return () => {
     let taken = false;
     act(() => {
-      taken = [...live].reverse().some((listener) => listener() === true);
+      taken = [...live].reverse().some((listener) => listener(backPress()) === true);
     });
     return taken;
   };

@@ -3,7 +3,8 @@
 // jest-expo's setup installs expo/fetch (a stub without a native module) as the global fetch.
 // The service tests talk to a real local HTTP server, so Node's own fetch classes are put back
 // once the setup files have run (and again before each test, in case a test re-imports expo).
-const ReactNativeEnv = require('@react-native/jest-preset/jest/react-native-env.js');
+// The environment jest-expo's preset names: React Native's, on this Jest's own node environment.
+const ReactNativeEnv = require(require('jest-expo/jest-preset').testEnvironment);
 
 const NODE_FETCH_GLOBALS = {
   fetch: globalThis.fetch,

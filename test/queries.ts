@@ -1,9 +1,9 @@
 import { act, screen, waitFor, within } from '@testing-library/react-native';
-import { RefreshControl, StyleSheet } from 'react-native';
+import { RefreshControl, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
 import { colors } from '../src/ui/theme';
 
-type Styled = { props: { style?: unknown } };
+type Styled = { props: { style?: StyleProp<TextStyle> } };
 
 /**
  * The card named `name` (its title), to query within. Cards are named groups but not single

@@ -1,5 +1,7 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
 import { configure } from '@testing-library/react-native';
+import type { ReactNode, Ref } from 'react';
+import type { StyleProp, ViewInstance, ViewStyle } from 'react-native';
 
 import { resetSecureStoreMock } from './store';
 
@@ -55,4 +57,33 @@ configure({ asyncUtilTimeout: 30_000 });
 beforeEach(async () => {
   await AsyncStorage.clear();
   resetSecureStoreMock();
+});
+
+// The pager under the tab views is a native view, with no jest mock of its own; React Native's
+// stand-in for it cannot take the pager's commands (each logs an error). Its pages, side by side
+// in a plain view, and commands that a test has no native view to move.
+type MockPagerProps = {
+  ref?: Ref<unknown>;
+  style?: StyleProp<ViewStyle>;
+  children?: ReactNode;
+};
+jest.mock('react-native-pager-view', () => {
+  const { createElement, useImperativeHandle, useRef } =
+    jest.requireActual<typeof import('react')>('react');
+  const { View } = jest.requireActual<typeof import('react-native')>('react-native');
+  function PagerView({ ref, style, children }: MockPagerProps) {
+    const view = useRef<ViewInstance>(null);
+    useImperativeHandle(
+      ref,
+      () =>
+        Object.assign(view.current ?? {}, {
+          setPage() {},
+          setPageWithoutAnimation() {},
+          setScrollEnabled() {},
+        }),
+      [],
+    );
+    return createElement(View, { ref: view, style, collapsable: false }, children);
+  }
+  return { __esModule: true, default: PagerView };
 });

@@ -165,13 +165,9 @@ describe('AdminDepositsScreen filters', () => {
     afterEach(() => jest.restoreAllMocks());
 
     const chip = (label: string) => screen.getByRole('radio', { name: label });
-    const press = (
-      label: string,
-      key: string,
-      more: { repeat?: boolean; altKey?: boolean } = {},
-    ) => {
+    const press = (label: string, key: string, more: { altKey?: boolean } = {}) => {
       const preventDefault = jest.fn();
-      fireEvent(chip(label), 'keyDown', { key, preventDefault, ...more });
+      fireEvent(chip(label), 'keyDown', { nativeEvent: { key, ...more }, preventDefault });
       return preventDefault.mock.calls.length > 0;
     };
     const checked = () =>
@@ -181,7 +177,6 @@ describe('AdminDepositsScreen filters', () => {
 
     it.each([
       // chip focused, key, chip then checked, key taken from the page
-      ['Pending', ' ', 'Pending', true],
       ['All', 'ArrowRight', 'Pending', true],
       ['All', 'ArrowDown', 'Pending', true],
       ['All', 'ArrowLeft', 'Rejected', true],
@@ -196,10 +191,9 @@ describe('AdminDepositsScreen filters', () => {
       expect(screen.queryByText('DEP-8') !== null).toBe(then === 'All' || then === 'Approved');
     });
 
-    it('leaves a held-down Space and a key with Alt to the browser', async () => {
+    it('leaves a key with Alt to the browser', async () => {
       await open([pending]);
       await screen.findByText('DEP-7');
-      press('Pending', ' ', { repeat: true });
       expect(press('All', 'ArrowRight', { altKey: true })).toBe(false);
       expect(checked()).toEqual(['All']);
     });
@@ -265,7 +259,7 @@ describe('AdminDepositsScreen review', () => {
     } else {
       fireEvent.press(d.getByText('Reject'));
     }
-    await waitFor(() => expect(screen.queryByText('Reject Deposit')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Reject Deposit')).not.toBeOnTheScreen());
     expect(server.requests.some((r) => r.method === 'POST')).toBe(false);
     expect(screen.queryByRole('alert')).toBeNull();
   });
@@ -375,7 +369,7 @@ describe('AdminDepositsScreen loading and proofs', () => {
       `${server.url}/uploads/proof.jpg`,
     );
     fireEvent.press(close);
-    await waitFor(() => expect(screen.queryByLabelText('Close')).toBeNull());
+    await waitFor(() => expect(screen.queryByLabelText('Close')).not.toBeOnTheScreen());
   });
 
   it('keeps the list and reports a failed refresh', async () => {

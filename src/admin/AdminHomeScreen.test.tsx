@@ -101,7 +101,7 @@ describe('AdminHomeScreen awards refresh', () => {
     expect(screen.queryByText('Refreshing awards for all users...')).toBeNull();
 
     fireEvent.press(screen.getByText('OK'));
-    await waitFor(() => expect(screen.queryByText('Success')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Success')).not.toBeOnTheScreen());
     expect(dashboardLoads()).toBe(1);
   });
 

@@ -98,7 +98,7 @@ describe('AdminKYCDetailScreen view', () => {
       // The viewer's own image; the screen behind it is hidden from queries.
       expect(screen.getByTestId('network-image').props.source.uri).toBe(uri);
       fireEvent.press(close);
-      await waitFor(() => expect(screen.queryByLabelText('Close')).toBeNull());
+      await waitFor(() => expect(screen.queryByLabelText('Close')).not.toBeOnTheScreen());
     }
   });
 

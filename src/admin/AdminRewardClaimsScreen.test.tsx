@@ -33,13 +33,14 @@ async function open(claims: unknown = waiting) {
   await seedStore({ auth_token: 'admin-token' });
   serveList(claims);
   renderScreen('AdminRewardClaimsScreen');
-  await screen.findByRole('button', { name: 'All' });
-  await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+  await screen.findByRole('radio', { name: 'All' });
+  await waitFor(() => expect(screen.queryByLabelText('Loading')).not.toBeOnTheScreen());
 }
 
 const listLoads = () => server.requests.filter((r) => r.path.startsWith(listPath + '?'));
 const posts = () => server.requests.filter((r) => r.method === 'POST');
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
+const choose = (name: string) => fireEvent.press(screen.getByRole('radio', { name }));
 
 describe('AdminRewardClaimsScreen list', () => {
   it('asks for the waiting claims with its own two headers and shows each claim', async () => {
@@ -111,17 +112,16 @@ describe('AdminRewardClaimsScreen list', () => {
     await open();
     await findCard('Aarav Sharma, Sales Manager');
     serveList([claim(9, 'Diya Nair', { is_claimed: false })]);
-    press('All');
+    choose('All');
     expect(screen.getByLabelText('Loading')).toBeTruthy();
     expect(await screen.findByText('Diya Nair')).toBeTruthy();
     expect(screen.queryByText('Aarav Sharma')).toBeNull();
     expect(listLoads().map((r) => r.query.get('status'))).toEqual(['pending', 'all']);
-    expect(screen.getByRole('button', { name: 'All' }).props.accessibilityState).toMatchObject({
-      checked: true,
-    });
+    expect(screen.getByRole('radio', { name: 'All' })).toBeChecked();
+    expect(screen.getByRole('radio', { name: 'Pending' })).not.toBeChecked();
 
     serveList(waiting);
-    press('Pending');
+    choose('Pending');
     expect(await screen.findByText('Aarav Sharma')).toBeTruthy();
     expect(listLoads().map((r) => r.query.get('status'))).toEqual(['pending', 'all', 'pending']);
   });
@@ -135,8 +135,8 @@ describe('AdminRewardClaimsScreen list', () => {
         status,
         ...(status === 204 ? {} : { json: { claims: [], detail: 'Down' } }),
       });
-      press('All');
-      await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+      choose('All');
+      await waitFor(() => expect(screen.queryByLabelText('Loading')).not.toBeOnTheScreen());
       expect(screen.getByText('Aarav Sharma')).toBeTruthy();
       expect(screen.queryByRole('alert')).toBeNull();
 
@@ -175,7 +175,7 @@ describe('AdminRewardClaimsScreen decisions', () => {
     const done = 'Reward claim approved successfully';
     expect(await screen.findByText(done)).toBeTruthy();
     expect(snackBarTone(done)).toBe('success');
-    await waitFor(() => expect(screen.queryByText('Aarav Sharma')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Aarav Sharma')).not.toBeOnTheScreen());
     const [sent] = posts();
     expect([sent.path, sent.bodyText]).toEqual([approvePath, '']);
     expect(appHeaders(sent)).toMatchObject({ authorization: 'Bearer admin-token' });
@@ -188,7 +188,7 @@ describe('AdminRewardClaimsScreen decisions', () => {
     press('Approve Aarav Sharma, Sales Manager');
     await waitFor(() => expect(posts()).toHaveLength(1));
     // Nothing to wait for but the modal spinner closing.
-    await waitFor(() => expect(screen.queryByLabelText('Loading...')).toBeNull());
+    await waitFor(() => expect(screen.queryByLabelText('Loading...')).not.toBeOnTheScreen());
     expect(screen.queryByRole('alert')).toBeNull();
     expect(listLoads()).toHaveLength(1);
   });
@@ -265,7 +265,7 @@ describe('AdminRewardClaimsScreen decisions', () => {
     await rejectDialog();
     if (button === 'Cancel') fireEvent.changeText(screen.getByLabelText('Rejection Reason'), 'x');
     press(button);
-    await waitFor(() => expect(screen.queryByText('Reject Reward Claim')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Reject Reward Claim')).not.toBeOnTheScreen());
     expect(posts()).toHaveLength(0);
     expect(screen.queryByRole('alert')).toBeNull();
   });
@@ -277,7 +277,7 @@ describe('AdminRewardClaimsScreen decisions', () => {
     fireEvent.changeText(screen.getByLabelText('Rejection Reason'), 'Blurred proof');
     press('Reject');
     await waitFor(() => expect(posts()).toHaveLength(1));
-    await waitFor(() => expect(screen.queryByLabelText('Loading...')).toBeNull());
+    await waitFor(() => expect(screen.queryByLabelText('Loading...')).not.toBeOnTheScreen());
     expect(screen.queryByRole('alert')).toBeNull();
     expect(listLoads()).toHaveLength(1);
 

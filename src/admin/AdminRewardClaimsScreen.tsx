@@ -1,7 +1,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { Button, SegmentedButtons, Text } from 'react-native-paper';
+import { Button, Text } from 'react-native-paper';
 import { displayDate } from '../lib/dates';
 import type { JsonRecord } from '../lib/json';
 import { fixed, plainValueText } from '../lib/numbers';
@@ -15,6 +15,7 @@ import { textButtonSlop } from '../ui/GradientButton';
 import { paperIcon } from '../ui/paperIcon';
 import { RecordCard } from '../ui/RecordCard';
 import { RefreshableList } from '../ui/RefreshableList';
+import { SegmentedChoices, type Segment } from '../ui/SegmentedChoices';
 import { useReasonPrompt } from '../ui/review';
 import { showSnackBar } from '../ui/snackBar';
 import { colors, font, minTouchTarget, radius, space, tint } from '../ui/theme';
@@ -23,9 +24,9 @@ import { LoadingDialog } from '../utils/LoadingDialog';
 
 type ClaimFilter = 'pending' | 'all';
 
-const segments = [
-  { value: 'pending', label: 'Pending', hitSlop: textButtonSlop },
-  { value: 'all', label: 'All', hitSlop: textButtonSlop },
+const segments: Segment<ClaimFilter>[] = [
+  { value: 'pending', label: 'Pending' },
+  { value: 'all', label: 'All' },
 ];
 
 /** These requests fail with their printed form as it is ("Exception: " included). */
@@ -186,10 +187,11 @@ export default function AdminRewardClaimsScreen({
   return (
     <View style={styles.screen}>
       <View style={styles.selector}>
-        <SegmentedButtons
+        <SegmentedChoices
+          segments={segments}
           value={_statusFilter}
-          onValueChange={(v) => setStatusFilter(v === 'all' ? 'all' : 'pending')}
-          buttons={segments}
+          onChange={setStatusFilter}
+          hitSlop={textButtonSlop}
         />
       </View>
       <RefreshableList

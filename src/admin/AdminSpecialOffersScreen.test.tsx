@@ -219,7 +219,7 @@ describe('AdminSpecialOffersScreen creating', () => {
     await openCreate('New Offer');
     expect(screen.getByLabelText('Description').props.value).toBe('Spring only');
     fireEvent.press(screen.getByText('Cancel'));
-    await waitFor(() => expect(screen.queryByText('Create Special Offer')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Create Special Offer')).not.toBeOnTheScreen());
     await openCreate('New Offer');
     expect(screen.getByLabelText('Description').props.value).toBe('');
   });
@@ -284,7 +284,7 @@ describe('AdminSpecialOffersScreen confirmations', () => {
     await open([diwali, summer]);
     fireEvent.press((await findCard(flow.offer.offer_name)).getByLabelText(flow.button));
     fireEvent.press(await screen.findByText('Cancel'));
-    await waitFor(() => expect(screen.queryByText(flow.title)).toBeNull());
+    await waitFor(() => expect(screen.queryByText(flow.title)).not.toBeOnTheScreen());
     expect(sent()).toHaveLength(0);
     expect(offerLoads()).toBe(1);
   });

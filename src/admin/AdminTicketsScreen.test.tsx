@@ -52,7 +52,7 @@ async function open(lists: Lists) {
   serveLists(lists);
   const view = renderScreen('AdminTicketsScreen');
   await screen.findByRole('tab', { name: /^All \(/ });
-  await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+  await waitFor(() => expect(screen.queryByLabelText('Loading')).not.toBeOnTheScreen());
   return view;
 }
 

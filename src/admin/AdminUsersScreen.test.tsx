@@ -292,7 +292,7 @@ describe('AdminUsersScreen info dialog', () => {
       `${server.url}/uploads/passbook.jpg`,
     );
     fireEvent.press(screen.getByText('Close'));
-    await waitFor(() => expect(screen.queryByText('Bank Details')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Bank Details')).not.toBeOnTheScreen());
   });
 
   it.each([
@@ -388,12 +388,18 @@ describe('AdminUsersScreen balance adjustment', () => {
     jest.replaceProperty(Platform, 'OS', 'web');
     const d = await openAdjust();
     const radio = (name: string) => d.getByRole('radio', { name });
-    fireEvent(radio('Add Balance'), 'keyDown', { key: 'ArrowRight', preventDefault() {} });
+    fireEvent(radio('Add Balance'), 'keyDown', {
+      nativeEvent: { key: 'ArrowRight' },
+      preventDefault() {},
+    });
     expect(radio('Reduce Balance')).toBeChecked();
     expect(radio('Reduce Balance').props.tabIndex).toBe(0);
     expect(radio('Add Balance').props.tabIndex).toBe(-1);
     expect(d.getByRole('button', { name: 'Reduce Balance' })).toBeTruthy();
-    fireEvent(radio('Reduce Balance'), 'keyDown', { key: 'ArrowRight', preventDefault() {} });
+    fireEvent(radio('Reduce Balance'), 'keyDown', {
+      nativeEvent: { key: 'ArrowRight' },
+      preventDefault() {},
+    });
     expect(radio('Add Balance')).toBeChecked();
   });
 
@@ -467,7 +473,7 @@ describe('AdminUsersScreen balance adjustment', () => {
     expect(again.getByRole('radio', { name: 'Reduce Balance' })).toBeChecked();
 
     fireEvent.press(again.getByText('Cancel'));
-    await waitFor(() => expect(screen.queryByText('Cancel')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Cancel')).not.toBeOnTheScreen());
     fireEvent.press(card.getByLabelText('Adjust Balance Aarav Sharma'));
     const fresh = await dialog();
     expect(fresh.getByLabelText('Amount').props.value).toBe('');

@@ -214,7 +214,7 @@ describe('AdminWithdrawalsScreen review', () => {
     } else {
       fireEvent.press(dialogReject());
     }
-    await waitFor(() => expect(screen.queryByText('Reject Withdrawal')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Reject Withdrawal')).not.toBeOnTheScreen());
     expect(server.requests.some((r) => r.method === 'POST')).toBe(false);
     expect(screen.queryByRole('alert')).toBeNull();
     expect((await card('WD-7')).getByText('PENDING')).toBeTruthy();

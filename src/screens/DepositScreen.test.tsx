@@ -120,6 +120,8 @@ describe('DepositScreen', () => {
     fireEvent.press(await screen.findByRole('combobox', { name: 'Select Package' }));
     fireEvent.press(await screen.findByText('Gold Plot'));
     expect(amountField().props.value).toBe('5000.0');
+    // As a person: the list has gone before the field is opened again.
+    await waitFor(() => expect(screen.queryAllByRole('menuitem').length).toBe(0));
 
     fireEvent.changeText(amountField(), '777');
     fireEvent.press(screen.getByRole('combobox', { name: 'Select Package' }));

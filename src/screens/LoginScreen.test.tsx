@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { BackHandler } from 'react-native';
+import { backPress } from '../../test/gestures';
 import { renderScreen } from '../../test/renderApp';
 import { startScriptedServer } from '../../test/scriptedServer';
 import { readStore, seedStore } from '../../test/store';
@@ -24,7 +25,7 @@ async function submit(orvId: string, password: string) {
 /** The system back action, as the platform delivers it: newest listener first. */
 function pressBack() {
   const calls = jest.mocked(BackHandler.addEventListener).mock.calls;
-  for (const [, handler] of [...calls].reverse()) if (handler()) return;
+  for (const [, handler] of [...calls].reverse()) if (handler(backPress())) return;
 }
 
 // The state after an earlier "Save": the question is not asked again.

@@ -43,7 +43,7 @@ async function open(lists: Lists) {
   serveLists(lists);
   const view = renderScreen('MyTicketsScreen');
   await screen.findByRole('tab', { name: /^All \(/ });
-  await waitFor(() => expect(screen.queryByLabelText('Loading')).toBeNull());
+  await waitFor(() => expect(screen.queryByLabelText('Loading')).not.toBeOnTheScreen());
   return view;
 }
 

@@ -57,7 +57,7 @@ function cardNames(): string[] {
 async function choose(field: string, option: string) {
   fireEvent.press(screen.getByLabelText(field));
   fireEvent.press(await screen.findByRole('menuitem', { name: option }));
-  await waitFor(() => expect(screen.queryAllByRole('menuitem')).toHaveLength(0));
+  await waitFor(() => expect(screen.queryAllByRole('menuitem').length).toBe(0));
 }
 
 const press = (name: string) => fireEvent.press(screen.getByRole('button', { name }));
@@ -285,7 +285,7 @@ describe('ReferralsScreen sharing', () => {
     ],
   ])('when %s', async (_, canOpenUrl, opened, snack) => {
     canOpen.mockImplementation(canOpenUrl);
-    openUrl.mockResolvedValue(true);
+    openUrl.mockResolvedValue(undefined);
     await open();
     press('Share');
     if (snack !== undefined) {

@@ -202,7 +202,7 @@ describe('RegistrationOTPScreen', () => {
     expect(countdowns).toHaveLength(1);
 
     act(() => navigationRef.goBack());
-    await waitFor(() => expect(screen.queryByText('Verify Your Email')).toBeNull());
+    await waitFor(() => expect(screen.queryByText('Verify Your Email')).not.toBeOnTheScreen());
     expect(stopped).toHaveBeenCalledWith(countdowns[0]);
   });
 });

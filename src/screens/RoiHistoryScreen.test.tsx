@@ -1,6 +1,7 @@
 import { act, screen, within } from '@testing-library/react-native';
-import { FlatList, Platform, StyleSheet } from 'react-native';
+import { FlatList, Platform } from 'react-native';
 import { renderScreen } from '../../test/renderApp';
+import { colorOf } from '../../test/queries';
 import { startScriptedServer } from '../../test/scriptedServer';
 import { real } from '../lib/json';
 import { colors } from '../ui/theme';
@@ -21,10 +22,6 @@ function card(packageName: string) {
   while (node && !within(node).queryByText('Gross ROI')) node = node.parent;
   if (!node) throw new Error(`no card for ${packageName}`);
   return within(node);
-}
-
-function colorOf(element: { props: { style?: unknown } }) {
-  return (StyleSheet.flatten(element.props.style) as { color?: string }).color;
 }
 
 describe('RoiHistoryScreen', () => {

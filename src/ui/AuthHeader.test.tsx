@@ -20,13 +20,12 @@ describe('TextLink', () => {
       ['Space', ' ', false, 1, true],
       ['a held-down Space', ' ', true, 0, true],
       ['a letter', 'a', false, 0, false],
-    ])('a press of %s follows it %i times', (_, key, repeat, presses, prevented) => {
+    ])('a press of %s (%j, held: %s) follows it %i times', (_, key, repeat, presses, prevented) => {
       const onPress = jest.fn();
       render(<TextLink label="Create account" onPress={onPress} />);
       const preventDefault = jest.fn();
       fireEvent(screen.getByRole('link', { name: 'Create account' }), 'keyDown', {
-        key,
-        repeat,
+        nativeEvent: { key, repeat },
         preventDefault,
       });
       expect(onPress).toHaveBeenCalledTimes(presses);

@@ -1,7 +1,6 @@
-import { Platform, StyleSheet, View } from 'react-native';
+import { Platform, Pressable, StyleSheet, View, type KeyDownEvent } from 'react-native';
 import { Text } from 'react-native-paper';
 import { FormField, type FormFieldProps } from './FormField';
-import { KeyPressable, type WebKey } from './keys';
 import { colors, font, space } from './theme';
 
 type Props = {
@@ -35,20 +34,21 @@ export function AuthField({ inputStyle, ...props }: FormFieldProps) {
  * real address). Its invisible padding makes it 44 high to a finger without moving the text.
  */
 export function TextLink({ label, onPress }: { label: string; onPress: () => void }) {
-  const onKeyDown = (event: WebKey) => {
-    if (event.key !== 'Enter' && event.key !== ' ') return;
+  const onKeyDown = (event: KeyDownEvent) => {
+    const { key, repeat } = event.nativeEvent;
+    if (key !== 'Enter' && key !== ' ') return;
     event.preventDefault();
-    if (event.repeat !== true) onPress();
+    if (repeat !== true) onPress();
   };
   return (
-    <KeyPressable
+    <Pressable
       accessibilityRole="link"
       onPress={onPress}
       onKeyDown={Platform.OS === 'web' ? onKeyDown : undefined}
       style={styles.linkTarget}
     >
       <Text style={styles.link}>{label}</Text>
-    </KeyPressable>
+    </Pressable>
   );
 }
 

@@ -1,6 +1,5 @@
-import { ScrollView, StyleSheet } from 'react-native';
+import { Pressable, ScrollView, StyleSheet } from 'react-native';
 import { Text } from 'react-native-paper';
-import { KeyPressable } from './keys';
 import { useRadioGroup } from './radioGroup';
 import { colors, font, minTouchTarget, radius, space } from './theme';
 
@@ -39,7 +38,7 @@ export function FilterChips<V extends string>({
         return (
           // Drawn here rather than with the kit's chip, whose pressable part cannot carry the
           // checked state to the page.
-          <KeyPressable
+          <Pressable
             key={option.value}
             accessibilityLabel={option.label}
             {...radio(option.value)}
@@ -52,7 +51,7 @@ export function FilterChips<V extends string>({
             <Text style={[styles.label, { color: selected ? colors.white : colors.black }]}>
               {option.label}
             </Text>
-          </KeyPressable>
+          </Pressable>
         );
       })}
     </ScrollView>

@@ -57,6 +57,9 @@ export type FormFieldProps = {
 
 const nonDigits = /[^0-9]/g;
 
+const isFieldHandle = (node: unknown): node is FieldHandle =>
+  typeof node === 'object' && node !== null && 'focus' in node && typeof node.focus === 'function';
+
 /** An outlined text field with its label, optional icon and the rule's message under it. */
 export function FormField({
   label,
@@ -84,8 +87,10 @@ export function FormField({
 }: FormFieldProps) {
   const [hidden, setHidden] = useState(true);
   const input = useRef<FieldHandle | null>(null);
-  const keepInput = useCallback((field: FieldHandle | null) => {
-    input.current = field;
+  // Paper's handle type picks its methods from a class React Native no longer has, so they come
+  // out untyped: checked here.
+  const keepInput = useCallback((field: unknown) => {
+    input.current = isFieldHandle(field) ? field : null;
   }, []);
   useImperativeHandle(ref, () => ({ focus: () => input.current?.focus() }), []);
   return (

@@ -5,6 +5,7 @@ import {
   View,
   type GestureResponderEvent,
   type LayoutChangeEvent,
+  type ViewInstance,
 } from 'react-native';
 import { NetworkImageWidget } from '../utils/NetworkImageWidget';
 import { showInViewer, ViewerFrame } from './ViewerFrame';
@@ -55,7 +56,7 @@ function useZoomGestures() {
   const frame = useRef<Size>({ width: 0, height: 0 });
   // The frame's top left on the page; touches come in page positions.
   const origin = useRef<Point>({ x: 0, y: 0 });
-  const area = useRef<View>(null);
+  const area = useRef<ViewInstance>(null);
   const touches = useRef(new Map<number, Point>());
   const pressStart = useRef<Point | undefined>(undefined);
   const lastTap = useRef<Tap | undefined>(undefined);

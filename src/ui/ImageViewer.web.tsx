@@ -1,5 +1,5 @@
 import { useEffect, useRef } from 'react';
-import { StyleSheet, View } from 'react-native';
+import { StyleSheet, View, type ViewInstance } from 'react-native';
 import { NetworkImageWidget } from '../utils/NetworkImageWidget';
 import { showInViewer, ViewerFrame } from './ViewerFrame';
 import {
@@ -107,15 +107,15 @@ function followGestures(area: HTMLElement, content: HTMLElement): () => void {
 }
 
 /** The page's element behind a view (react-native-web hands the element itself to a ref). */
-const element = (view: View | null) => (view instanceof HTMLElement ? view : undefined);
+const element = (view: ViewInstance | null) => (view instanceof HTMLElement ? view : undefined);
 
 /**
  * A full-size image on black, fitted whole, zoomed by pinch or wheel, moved by drag, and zoomed
  * in or out by a double tap; Escape closes it, as it closes any dialog.
  */
 export function ImageViewer({ imageUrl, onClose }: ImageViewerProps) {
-  const area = useRef<View>(null);
-  const content = useRef<View>(null);
+  const area = useRef<ViewInstance>(null);
+  const content = useRef<ViewInstance>(null);
   useEffect(() => {
     const areaElement = element(area.current);
     const contentElement = element(content.current);

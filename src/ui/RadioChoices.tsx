@@ -1,6 +1,5 @@
-import { StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { KeyPressable } from './keys';
 import { useRadioGroup } from './radioGroup';
 import { colors, font, minTouchTarget, space } from './theme';
 
@@ -39,7 +38,7 @@ export function RadioChoices<V extends string>({
       {choices.map((choice) => {
         const checked = choice.value === value;
         return (
-          <KeyPressable
+          <Pressable
             key={choice.value}
             accessibilityLabel={choice.label}
             {...radio(choice.value)}
@@ -52,7 +51,7 @@ export function RadioChoices<V extends string>({
               {checked && <View style={[styles.dot, { backgroundColor: choice.color }]} />}
             </View>
             <Text style={[styles.label, { color: choice.color }]}>{choice.label}</Text>
-          </KeyPressable>
+          </Pressable>
         );
       })}
     </View>

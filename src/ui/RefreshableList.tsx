@@ -89,7 +89,7 @@ export function RefreshableList<T>({
       keyExtractor={(_, index) => keys[index]}
       renderItem={({ item, index }) => renderItem(item, index)}
       ListHeaderComponent={header}
-      ListEmptyComponent={data.length === 0 ? <>{empty}</> : null}
+      ListEmptyComponent={data.length === 0 ? <>{empty}</> : undefined}
       windowSize={7}
       refreshControl={
         data.length > 0 ? (

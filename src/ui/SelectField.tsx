@@ -31,6 +31,10 @@ export function SelectField({
   error,
 }: SelectFieldProps) {
   const [open, setOpen] = useState(false);
+  // Each opening draws a new menu, shown from its first frame: the kit's menu (5.15.4) starts a
+  // closing animation when it is drawn closed, and that one, ending after an opening has begun,
+  // takes the list away again.
+  const [openings, setOpenings] = useState(0);
   const [width, setWidth] = useState<number>();
   const listId = useId();
   // The list is placed by the field's place in the window, but drawn inside the app's column,
@@ -40,6 +44,7 @@ export function SelectField({
   return (
     <View>
       <Menu
+        key={openings}
         visible={open}
         onDismiss={() => setOpen(false)}
         anchorPosition="bottom"
@@ -49,10 +54,14 @@ export function SelectField({
           <Pressable
             accessibilityRole="combobox"
             accessibilityLabel={label}
-            accessibilityValue={{ text: value ?? '' }}
+            // The page reads a combobox's value from its text; a value text is not allowed on it.
+            accessibilityValue={Platform.OS === 'web' ? undefined : { text: value ?? '' }}
             aria-expanded={open}
             aria-controls={open ? listId : undefined}
-            onPress={() => setOpen(true)}
+            onPress={() => {
+              setOpenings((n) => n + 1);
+              setOpen(true);
+            }}
             onLayout={(e) => setWidth(e.nativeEvent.layout.width)}
             style={[styles.select, error !== undefined && styles.selectError]}
           >

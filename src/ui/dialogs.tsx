@@ -1,5 +1,12 @@
 import { useEffect, useRef, useState, useSyncExternalStore, type ReactNode } from 'react';
-import { Platform, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Platform,
+  StyleSheet,
+  View,
+  type StyleProp,
+  type ViewInstance,
+  type ViewStyle,
+} from 'react-native';
 import { Button, Dialog, HelperText, Modal, Text, TextInput } from 'react-native-paper';
 import { textButtonSlop } from './GradientButton';
 import { colors, radius, space } from './theme';
@@ -330,7 +337,7 @@ export function promptText(options: PromptOptions): Promise<string | undefined> 
 
 /** One open dialog: it takes the keyboard focus on the web and gives it back when it closes. */
 function DialogFrame({ entry, newest }: { entry: Entry; newest: boolean }) {
-  const frame = useRef<View>(null);
+  const frame = useRef<ViewInstance>(null);
   useEffect(() => {
     const node = domElement(frame.current);
     if (node === undefined) return;

@@ -1,15 +1,14 @@
 import { useRef } from 'react';
-import { Platform } from 'react-native';
-import type { WebKey } from './keys';
+import { Platform, type KeyDownEvent } from 'react-native';
 
-/** What each radio of a group spreads on its `KeyPressable`. */
+/** What each radio of a group spreads on its `Pressable`. */
 export type RadioProps = {
   accessibilityRole: 'radio';
   'aria-checked': boolean;
   onPress: () => void;
   ref: (node: unknown) => void;
   tabIndex?: 0 | -1;
-  onKeyDown?: (event: WebKey) => void;
+  onKeyDown?: (event: KeyDownEvent) => void;
 };
 
 // As the browser's own radios: down and right go to the next one, up and left to the one
@@ -25,8 +24,9 @@ function focus(node: unknown): void {
 
 /**
  * The keyboard of a group of radios on the web, as the browser's own radios have it: the group is
- * one Tab stop (the checked radio, else the first), Space checks the focused radio, and the arrow
- * keys move the focus and the choice together. Returns the props of the radio of each value.
+ * one Tab stop (the checked radio, else the first) and the arrow keys move the focus and the
+ * choice together; Space is react-native-web's own, which presses a radio as it does a button.
+ * Returns the props of the radio of each value.
  */
 export function useRadioGroup<V extends string>(
   values: readonly V[],
@@ -37,15 +37,10 @@ export function useRadioGroup<V extends string>(
   const web = Platform.OS === 'web';
   const stop = values.includes(value) ? value : values[0];
 
-  const onKeyDown = (of: V, event: WebKey) => {
-    if (event.altKey || event.ctrlKey || event.metaKey) return;
-    if (event.key === ' ') {
-      // The page would scroll instead.
-      event.preventDefault();
-      if (event.repeat !== true) onChange(of);
-      return;
-    }
-    const step = steps[event.key];
+  const onKeyDown = (of: V, event: KeyDownEvent) => {
+    const { key, altKey, ctrlKey, metaKey } = event.nativeEvent;
+    if (altKey || ctrlKey || metaKey) return;
+    const step = steps[key];
     if (step === undefined) return;
     event.preventDefault();
     const at = values.indexOf(of);
@@ -64,7 +59,7 @@ export function useRadioGroup<V extends string>(
     },
     ...(web && {
       tabIndex: of === stop ? 0 : -1,
-      onKeyDown: (event: WebKey) => onKeyDown(of, event),
+      onKeyDown: (event: KeyDownEvent) => onKeyDown(of, event),
     }),
   });
 }

@@ -49,9 +49,14 @@ export const colors = {
   black: '#000000',
 } as const;
 
-/** `rgba(...)` of a `#RRGGBB` colour at the given opacity, for the light fills and borders. */
-export function tint(hex: string, alpha: number): string {
-  const n = parseInt(hex.slice(1), 16);
+/**
+ * `rgba(...)` of a colour at the given opacity, for the light fills and borders: `#RRGGBB`, or
+ * `rgb(...)`/`rgba(...)` as Paper's theme writes its colours.
+ */
+export function tint(color: string, alpha: number): string {
+  const channels = /^rgba?\((\d+), *(\d+), *(\d+)/.exec(color);
+  if (channels !== null) return `rgba(${channels[1]}, ${channels[2]}, ${channels[3]}, ${alpha})`;
+  const n = parseInt(color.slice(1), 16);
   return `rgba(${(n >> 16) & 255}, ${(n >> 8) & 255}, ${n & 255}, ${alpha})`;
 }
 
