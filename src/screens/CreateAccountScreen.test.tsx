@@ -178,7 +178,8 @@ describe('CreateAccountScreen', () => {
 
       act(() => codeArrived());
       await waitFor(() => expect(app.currentRoute()?.name).toBe(next));
-      expect(screen.queryByLabelText('Loading')).toBeNull();
+      // The dialog fades out as the next screen comes in.
+      await waitFor(() => expect(screen.queryByLabelText('Loading')).not.toBeOnTheScreen());
       fetchingCode.mockRestore();
     },
   );
