@@ -1,9 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useDeferredValue, useMemo, useRef, useState } from 'react';
+import { memo, useDeferredValue, useMemo, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Divider, Text, TextInput } from 'react-native-paper';
 import { displayDate } from '../lib/dates';
-import { bareMessage } from '../lib/errors';
 import type { JsonRecord } from '../lib/json';
 import { fixed, moneyOrZero, parseRealStrict } from '../lib/numbers';
 import { num, records, text } from '../lib/records';
@@ -21,12 +20,11 @@ import { LoadingView } from '../ui/LoadingView';
 import { RadioChoices, type RadioChoice } from '../ui/RadioChoices';
 import { RecordCard } from '../ui/RecordCard';
 import { RefreshableList } from '../ui/RefreshableList';
-import { useReviewAction } from '../ui/review';
+import { useDraftedDialog, useReviewAction } from '../ui/review';
 import { showSnackBar } from '../ui/snackBar';
 import { statusColor, userStatusColors } from '../ui/status';
 import { colors, font, minTouchTarget, radius, space, tint } from '../ui/theme';
 import { useScreenLoad } from '../ui/useScreenLoad';
-import { LoadingDialog } from '../utils/LoadingDialog';
 import { NetworkImageWidget } from '../utils/NetworkImageWidget';
 import { paperIcon } from '../ui/paperIcon';
 
@@ -34,6 +32,8 @@ type AdjustmentType = 'add' | 'reduce';
 
 /** What the administrator typed in the balance dialog. */
 type AdjustDraft = { type: AdjustmentType; amount: string; reason: string };
+/** The dialog's answer: what was typed, and the signed amount sent. */
+type Adjustment = { draft: AdjustDraft; amount: number };
 
 const freshDraft: AdjustDraft = { type: 'add', amount: '', reason: '' };
 
@@ -284,7 +284,7 @@ function AdjustBalanceDialog({
 }: {
   user: JsonRecord;
   initial: AdjustDraft;
-  close: (answer?: { draft: AdjustDraft; amount: number }) => void;
+  close: (answer?: Adjustment) => void;
 }) {
   const [_adjustmentType, setAdjustmentType] = useState(initial.type);
   const [amount, setAmount] = useState(initial.amount);
@@ -388,8 +388,7 @@ function ChangePasswordDialog({
 export default function AdminUsersScreen({ navigation }: ScreenProps<'AdminUsersScreen'>) {
   const mounted = useMounted();
   const review = useReviewAction();
-  // Typed amounts and reasons of failed adjustments, by user, so the next try starts from them.
-  const adjustDrafts = useRef(new Map<number, AdjustDraft>());
+  const adjustDialog = useDraftedDialog<Adjustment>();
 
   const _loadUsers = async () => records(await ApiService.getAllUsers());
   const load = useScreenLoad(_loadUsers, { initial: noUsers });
@@ -419,66 +418,41 @@ export default function AdminUsersScreen({ navigation }: ScreenProps<'AdminUsers
   const actions = useMemo<CardActions>(() => {
     const _showUserInfoDialog = async (user: JsonRecord) => {
       const orvId = text(user, 'orv_id');
-      LoadingDialog.show();
       let bank: JsonRecord | undefined;
-      try {
-        const all = records(await ApiService.getAllBankDetails());
-        bank = orvId === undefined ? undefined : all.find((b) => text(b, 'user_orv_id') === orvId);
-      } catch (e) {
-        LoadingDialog.hide();
-        if (mounted.current) showSnackBar('Error: ' + bareMessage(e), { tone: 'error' });
-        return;
-      }
-      // The spinner covers the whole app, so it closes even when the screen has gone.
-      LoadingDialog.hide();
-      if (!mounted.current) return;
+      const read = await review(
+        async () => {
+          const all = records(await ApiService.getAllBankDetails());
+          bank =
+            orvId === undefined ? undefined : all.find((b) => text(b, 'user_orv_id') === orvId);
+        },
+        { failurePrefix: 'Error: ' },
+      );
+      if (!read || !mounted.current) return;
       void showDialog<never>((close) => <UserInfoDialog user={user} bank={bank} close={close} />, {
         label: nameOf(user),
       });
     };
 
-    const _showAdjustBalanceDialog = async (user: JsonRecord, id: number) => {
-      const answer = await showDialog<{ draft: AdjustDraft; amount: number }>(
-        (close) => (
-          <AdjustBalanceDialog
-            user={user}
-            initial={adjustDrafts.current.get(id) ?? freshDraft}
-            close={close}
-          />
-        ),
-        { label: `Adjust Balance for ${nameOf(user)}` },
+    // Typed amounts and reasons of a failed adjustment stay, by user, for the next try.
+    const _showAdjustBalanceDialog = (user: JsonRecord, id: number) =>
+      adjustDialog(
+        String(id),
+        (draft) =>
+          showDialog<Adjustment>(
+            (close) => (
+              <AdjustBalanceDialog user={user} initial={draft?.draft ?? freshDraft} close={close} />
+            ),
+            { label: `Adjust Balance for ${nameOf(user)}` },
+          ),
+        ({ draft, amount }) =>
+          review(() => ApiService.adjustUserBalance({ userId: id, amount, reason: draft.reason }), {
+            done: (result) =>
+              `Balance ${draft.type === 'add' ? 'added' : 'reduced'} successfully!\nNew Balance: ₹${_formatBalance(num(result, 'new_balance'))}`,
+            durationMs: 3000,
+            failurePrefix: 'Error: ',
+            reload,
+          }),
       );
-      if (answer === undefined) {
-        adjustDrafts.current.delete(id);
-        return;
-      }
-      if (!mounted.current) return;
-      const { draft, amount } = answer;
-      LoadingDialog.show();
-      let newBalance: number | undefined;
-      try {
-        const result = await ApiService.adjustUserBalance({
-          userId: id,
-          amount,
-          reason: draft.reason,
-        });
-        newBalance = num(result, 'new_balance');
-      } catch (e) {
-        LoadingDialog.hide();
-        adjustDrafts.current.set(id, draft);
-        if (mounted.current) showSnackBar('Error: ' + bareMessage(e), { tone: 'error' });
-        return;
-      }
-      LoadingDialog.hide();
-      adjustDrafts.current.delete(id);
-      if (!mounted.current) return;
-      const verb = draft.type === 'add' ? 'added' : 'reduced';
-      showSnackBar(`Balance ${verb} successfully!\nNew Balance: ₹${_formatBalance(newBalance)}`, {
-        tone: 'success',
-        durationMs: 3000,
-      });
-      await reload();
-    };
 
     // Passwords are never kept: a failed change starts again from empty fields.
     const _showChangePasswordDialog = async (user: JsonRecord, id: number) => {
@@ -500,7 +474,7 @@ export default function AdminUsersScreen({ navigation }: ScreenProps<'AdminUsers
       adjust: (user, id) => void _showAdjustBalanceDialog(user, id),
       password: (user, id) => void _showChangePasswordDialog(user, id),
     };
-  }, [mounted, review, reload]);
+  }, [mounted, review, adjustDialog, reload]);
 
   // Made again only when what it shows changes: a key press alone redraws just the field.
   const hasText = _searchText !== '';

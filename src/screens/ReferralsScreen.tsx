@@ -14,7 +14,6 @@ import {
   type SortKey,
   type StatusFilter,
 } from '../lib/downline';
-import { bareMessage } from '../lib/errors';
 import type { JsonRecord } from '../lib/json';
 import { fixed, plainValueText, shortAmount } from '../lib/numbers';
 import { invitationMessage, messengerAddresses } from '../lib/referralLink';
@@ -237,8 +236,7 @@ export default function ReferralsScreen({ navigation }: ScreenProps<'ReferralsSc
   const [_selectedStatus, setSelectedStatus] = useState<StatusFilter>('all');
   const [_sortBy, setSortBy] = useState<SortKey>('date');
 
-  // A failure keeps what is shown and is told in a floating snack bar.
-  const _loadReferrals = async (previous: Referrals): Promise<Referrals> => {
+  const _loadReferrals = async (): Promise<Referrals> => {
     try {
       const profile = await ApiService.getProfile();
       const members = records(list(await ApiService.getDownline(), 'downline'));
@@ -247,13 +245,14 @@ export default function ReferralsScreen({ navigation }: ScreenProps<'ReferralsSc
       return { profile, members };
     } catch (e) {
       console.log('DEBUG: Error loading referrals: ' + String(e));
-      if (mounted.current) {
-        showSnackBar('Error: ' + bareMessage(e), { tone: 'error', floating: true });
-      }
-      return previous;
+      throw e;
     }
   };
-  const load = useScreenLoad(_loadReferrals, { initial: { profile: undefined, members: [] } });
+  // A failure keeps what is shown and is told in a floating snack bar.
+  const load = useScreenLoad(_loadReferrals, {
+    initial: { profile: undefined, members: [] },
+    floatingFailure: true,
+  });
   const { profile: _profile, members: _allReferrals } = load.data;
   const _referralCode = text(_profile, 'orv_id');
 

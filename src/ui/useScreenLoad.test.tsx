@@ -81,4 +81,29 @@ describe('useScreenLoad', () => {
     if (shown === undefined) expect(showSnackBar).not.toHaveBeenCalled();
     else expect(showSnackBar).toHaveBeenCalledWith(shown, { tone: 'error' });
   });
+
+  it.each([
+    [false, { tone: 'error' }],
+    [true, { tone: 'error', floating: true }],
+  ])(
+    'with floatingFailure %s tells a failure in that snack bar',
+    async (floatingFailure, style) => {
+      const load = jest.fn(async (): Promise<number> => {
+        throw new ServiceError('Not signed in');
+      });
+      const { result } = renderHook(() => useScreenLoad(load, { initial: 0, floatingFailure }));
+      await waitFor(() => expect(result.current.isLoading).toBe(false));
+      expect(showSnackBar).toHaveBeenCalledWith('Error: Not signed in', style);
+    },
+  );
+
+  it('tells nothing when the screen closed before its load failed', async () => {
+    const { load, pending } = controlledLoad<number>();
+    const { unmount } = renderHook(() =>
+      useScreenLoad(load, { initial: 0, floatingFailure: true }),
+    );
+    unmount();
+    await act(async () => pending[0].reject(new ServiceError('Not signed in')));
+    expect(showSnackBar).not.toHaveBeenCalled();
+  });
 });

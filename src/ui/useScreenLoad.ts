@@ -15,6 +15,8 @@ export type ScreenLoadOptions<T> = {
   initial: T;
   /** Default "Error: ". */
   failure?: LoadFailure;
+  /** The failure's snack bar floats, detached from the screen's edges (default false). */
+  floatingFailure?: boolean;
   /** A change in any of these values loads again with the spinner (a filter sent to the server). */
   deps?: readonly unknown[];
   /** False when the screen has nothing to load (it then shows `initial` at once). */
@@ -55,6 +57,7 @@ export function useScreenLoad<T>(
   {
     initial,
     failure = 'Error: ',
+    floatingFailure = false,
     deps = [],
     enabled = true,
     spinnerOnEveryLoad = false,
@@ -65,9 +68,9 @@ export function useScreenLoad<T>(
   const [isLoading, setIsLoading] = useState(enabled);
   const [refreshing, setRefreshing] = useState(false);
   // The newest load and failure rule, so the functions below stay the same for the screen's life.
-  const latest = useRef({ load, failure, spinnerOnEveryLoad });
+  const latest = useRef({ load, failure, floatingFailure, spinnerOnEveryLoad });
   useLayoutEffect(() => {
-    latest.current = { load, failure, spinnerOnEveryLoad };
+    latest.current = { load, failure, floatingFailure, spinnerOnEveryLoad };
   });
 
   const [control] = useState(() => {
@@ -88,7 +91,11 @@ export function useScreenLoad<T>(
         if (!mounted.current || ticket !== runs) return;
         setIsLoading(false);
         const message = failureText(current.failure, e);
-        if (message !== undefined) showSnackBar(message, { tone: 'error' });
+        if (message === undefined) return;
+        showSnackBar(
+          message,
+          current.floatingFailure ? { tone: 'error', floating: true } : { tone: 'error' },
+        );
       }
     };
     const refresh = () => {
