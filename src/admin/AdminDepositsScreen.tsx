@@ -11,27 +11,27 @@ import { useMounted } from '../lib/useMounted';
 import type { ScreenProps } from '../navigation/types';
 import { ApiService } from '../services/ApiService';
 import { directRequest } from '../services/directRequest';
-import { useAppBar } from '../ui/appBar';
-import { showDialog } from '../ui/dialogs';
-import { EmptyState } from '../ui/EmptyState';
-import { DecisionButtons } from '../ui/DecisionButtons';
-import { FilterChips } from '../ui/FilterChips';
-import { GradientButton } from '../ui/GradientButton';
-import type { IconName } from '../ui/icons';
-import { showImageViewer } from '../ui/ImageViewer';
-import { InfoRow } from '../ui/InfoRow';
-import { RecordCard } from '../ui/RecordCard';
-import { RefreshableList } from '../ui/RefreshableList';
-import { useReasonPrompt, useReviewAction } from '../ui/review';
-import { showSnackBar } from '../ui/snackBar';
+import { useAppBar } from '../ui/chrome/appBar';
+import { showDialog } from '../ui/chrome/dialogs';
+import { EmptyState } from '../ui/kit/EmptyState';
+import { DecisionButtons } from '../ui/kit/DecisionButtons';
+import { FilterChips } from '../ui/forms/FilterChips';
+import { GradientButton } from '../ui/forms/GradientButton';
+import type { IconName } from '../ui/theme/icons';
+import { showImageViewer } from '../ui/chrome/ImageViewer';
+import { InfoRow } from '../ui/kit/InfoRow';
+import { RecordCard } from '../ui/kit/RecordCard';
+import { RefreshableList } from '../ui/kit/RefreshableList';
+import { useReasonPrompt, useReviewAction } from '../ui/kit/review';
+import { showSnackBar } from '../ui/chrome/snackBar';
 import {
   filterByReviewStatus,
   reviewBadge,
   reviewFilterOptions,
   type ReviewFilter,
-} from '../ui/status';
-import { colors, font, radius, space, textShade, tint } from '../ui/theme';
-import { useScreenLoad } from '../ui/useScreenLoad';
+} from '../ui/theme/status';
+import { colors, font, radius, space, textShade, tint } from '../ui/theme/theme';
+import { useScreenLoad } from '../ui/kit/useScreenLoad';
 import { NetworkImageWidget } from '../utils/NetworkImageWidget';
 
 function _formatAmount(deposit: JsonRecord): string {

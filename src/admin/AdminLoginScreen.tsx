@@ -7,12 +7,12 @@ import { useMounted } from '../lib/useMounted';
 import type { ScreenProps } from '../navigation/types';
 import { ApiService } from '../services/ApiService';
 import { localStore } from '../services/localStore';
-import { AuthField, AuthHeader } from '../ui/AuthHeader';
-import { emailError, validateAll } from '../ui/form';
-import { useFieldChain } from '../ui/FormField';
-import { GradientButton } from '../ui/GradientButton';
-import { showSnackBar } from '../ui/snackBar';
-import { colors, space, tint } from '../ui/theme';
+import { AuthField, AuthHeader } from '../ui/chrome/AuthHeader';
+import { emailError, validateAll } from '../ui/forms/form';
+import { useFieldChain } from '../ui/forms/FormField';
+import { GradientButton } from '../ui/forms/GradientButton';
+import { showSnackBar } from '../ui/chrome/snackBar';
+import { colors, space, tint } from '../ui/theme/theme';
 
 const adminRoles = ['admin', 'super_admin', 'top_master'];
 

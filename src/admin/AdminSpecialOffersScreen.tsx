@@ -7,20 +7,20 @@ import { fixed, parseIntStrict, parseRealStrict, plainNumberText } from '../lib/
 import { bool, num, records, text, value } from '../lib/records';
 import type { ScreenProps } from '../navigation/types';
 import { ApiService, type SpecialOfferArgs } from '../services/ApiService';
-import { useAppBar } from '../ui/appBar';
-import { DialogBody } from '../ui/DialogBody';
-import { confirm, showDialog, type ConfirmOptions } from '../ui/dialogs';
-import { EmptyState } from '../ui/EmptyState';
-import { FormField } from '../ui/FormField';
-import { GradientButton } from '../ui/GradientButton';
-import type { IconName } from '../ui/icons';
-import { RecordCard } from '../ui/RecordCard';
-import { RefreshableList } from '../ui/RefreshableList';
-import { useReviewAction, type ReviewOptions } from '../ui/review';
-import { showSnackBar } from '../ui/snackBar';
-import { colors, font, minTouchTarget, radius, space } from '../ui/theme';
-import { useScreenLoad } from '../ui/useScreenLoad';
-import { paperIcon } from '../ui/paperIcon';
+import { useAppBar } from '../ui/chrome/appBar';
+import { DialogBody } from '../ui/chrome/DialogBody';
+import { confirm, showDialog, type ConfirmOptions } from '../ui/chrome/dialogs';
+import { EmptyState } from '../ui/kit/EmptyState';
+import { FormField } from '../ui/forms/FormField';
+import { GradientButton } from '../ui/forms/GradientButton';
+import type { IconName } from '../ui/theme/icons';
+import { RecordCard } from '../ui/kit/RecordCard';
+import { RefreshableList } from '../ui/kit/RefreshableList';
+import { useReviewAction, type ReviewOptions } from '../ui/kit/review';
+import { showSnackBar } from '../ui/chrome/snackBar';
+import { colors, font, minTouchTarget, radius, space } from '../ui/theme/theme';
+import { useScreenLoad } from '../ui/kit/useScreenLoad';
+import { paperIcon } from '../ui/theme/paperIcon';
 
 /** The create dialog's fields as typed. */
 type OfferDraft = {

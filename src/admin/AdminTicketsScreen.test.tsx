@@ -6,7 +6,7 @@ import { renderScreen } from '../../test/renderApp';
 import { startScriptedServer, type Answer } from '../../test/scriptedServer';
 import type { JsonRecord } from '../lib/json';
 import { navigationRef } from '../navigation/navigationRef';
-import { colors } from '../ui/theme';
+import { colors } from '../ui/theme/theme';
 
 const server = startScriptedServer();
 

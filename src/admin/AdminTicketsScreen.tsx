@@ -6,8 +6,14 @@ import { records, text } from '../lib/records';
 import { pushForResult } from '../navigation/results';
 import type { ScreenProps } from '../navigation/types';
 import { ApiService } from '../services/ApiService';
-import { colors, font, space } from '../ui/theme';
-import { NoTickets, TicketCard, TicketTabs, useTicketAppBar, useTicketLoad } from '../ui/tickets';
+import { colors, font, space } from '../ui/theme/theme';
+import {
+  NoTickets,
+  TicketCard,
+  TicketTabs,
+  useTicketAppBar,
+  useTicketLoad,
+} from '../tickets/tickets';
 
 type Lists = {
   all: JsonRecord[];

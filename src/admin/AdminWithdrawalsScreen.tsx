@@ -7,22 +7,22 @@ import { moneyOrZero } from '../lib/numbers';
 import { num, record, records, text } from '../lib/records';
 import type { ScreenProps } from '../navigation/types';
 import { ApiService } from '../services/ApiService';
-import { useAppBar } from '../ui/appBar';
-import { DecisionButtons } from '../ui/DecisionButtons';
-import { EmptyState } from '../ui/EmptyState';
-import { FilterChips } from '../ui/FilterChips';
-import { InfoRow } from '../ui/InfoRow';
-import { RecordCard } from '../ui/RecordCard';
-import { RefreshableList } from '../ui/RefreshableList';
-import { useReasonPrompt, useReviewAction } from '../ui/review';
+import { useAppBar } from '../ui/chrome/appBar';
+import { DecisionButtons } from '../ui/kit/DecisionButtons';
+import { EmptyState } from '../ui/kit/EmptyState';
+import { FilterChips } from '../ui/forms/FilterChips';
+import { InfoRow } from '../ui/kit/InfoRow';
+import { RecordCard } from '../ui/kit/RecordCard';
+import { RefreshableList } from '../ui/kit/RefreshableList';
+import { useReasonPrompt, useReviewAction } from '../ui/kit/review';
 import {
   filterByReviewStatus,
   reviewBadge,
   reviewFilterOptions,
   type ReviewFilter,
-} from '../ui/status';
-import { colors, font, space, withdrawalAccent } from '../ui/theme';
-import { useScreenLoad } from '../ui/useScreenLoad';
+} from '../ui/theme/status';
+import { colors, font, space, withdrawalAccent } from '../ui/theme/theme';
+import { useScreenLoad } from '../ui/kit/useScreenLoad';
 
 function _formatDate(withdrawal: JsonRecord): string {
   return displayDate(text(withdrawal, 'created_at'), 'dd MMM yyyy, hh:mm a');

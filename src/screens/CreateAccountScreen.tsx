@@ -10,13 +10,13 @@ import { loadScreen } from '../navigation/lazyScreen';
 import type { ScreenProps } from '../navigation/types';
 import { ApiService, type RegistrationArgs } from '../services/ApiService';
 import { localStore } from '../services/localStore';
-import { AuthField, AuthHeader } from '../ui/AuthHeader';
-import { openDialog } from '../ui/dialogs';
-import { emailError, validateAll } from '../ui/form';
-import { useFieldChain } from '../ui/FormField';
-import { GradientButton } from '../ui/GradientButton';
-import { showSnackBar } from '../ui/snackBar';
-import { colors, space } from '../ui/theme';
+import { AuthField, AuthHeader } from '../ui/chrome/AuthHeader';
+import { openDialog } from '../ui/chrome/dialogs';
+import { emailError, validateAll } from '../ui/forms/form';
+import { useFieldChain } from '../ui/forms/FormField';
+import { GradientButton } from '../ui/forms/GradientButton';
+import { showSnackBar } from '../ui/chrome/snackBar';
+import { colors, space } from '../ui/theme/theme';
 
 type Field = 'name' | 'email' | 'phone' | 'referral' | 'password' | 'confirmPassword';
 

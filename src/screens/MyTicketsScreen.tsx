@@ -6,8 +6,8 @@ import { records, text } from '../lib/records';
 import type { ScreenProps } from '../navigation/types';
 import { pushForResult } from '../navigation/results';
 import { ApiService } from '../services/ApiService';
-import { StatusBadge } from '../ui/StatusBadge';
-import { colors, font, radius, space, tint } from '../ui/theme';
+import { StatusBadge } from '../ui/kit/StatusBadge';
+import { colors, font, radius, space, tint } from '../ui/theme/theme';
 import {
   hasReply,
   NoTickets,
@@ -15,7 +15,7 @@ import {
   TicketTabs,
   useTicketAppBar,
   useTicketLoad,
-} from '../ui/tickets';
+} from '../tickets/tickets';
 
 type Lists = { all: JsonRecord[]; open: JsonRecord[]; closed: JsonRecord[] };
 
