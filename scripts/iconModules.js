@@ -3,7 +3,7 @@ const path = require('node:path');
 
 const root = path.join(__dirname, '..');
 
-const communityIcons = path.join(root, 'src/ui/theme/paperIcons.tsx');
+const communityIcons = path.join(root, 'src/ui/theme/paperSettingsIcon.tsx');
 
 // Icon modules served from our own files, by the bundler and by jest: MaterialIcons holding only
 // the glyphs in use, and a stand-in for the MaterialCommunityIcons set that Paper requires (under

@@ -12,7 +12,7 @@ import { localStore } from './services/localStore';
 import { dropPageSplash, splashReady } from './startSplash';
 import { DialogHost } from './ui/chrome/dialogs';
 import { loadAppFonts } from './ui/theme/fonts';
-import { paperIcon } from './ui/theme/paperIcons';
+import { paperSettingsIcon } from './ui/theme/paperSettingsIcon';
 import { SnackBarHost } from './ui/chrome/snackBar';
 import { appColumnWidth, colors, paperTheme } from './ui/theme/theme';
 
@@ -111,7 +111,7 @@ const fallbackMetrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-const paperSettings = { icon: paperIcon };
+const paperSettings = { icon: paperSettingsIcon };
 
 /**
  * The app-wide look, the snack bar and dialog hosts above the one root stack. A wide browser

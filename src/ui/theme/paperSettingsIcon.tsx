@@ -37,7 +37,7 @@ const hidden =
 type PaperIcon = NonNullable<NonNullable<ComponentProps<typeof PaperProvider>['settings']>['icon']>;
 
 /** Paper's `settings.icon`: icons named by string in Paper's props, drawn with MaterialIcons. */
-export const paperIcon: PaperIcon = ({ name, color, size, direction, testID }) => (
+export const paperSettingsIcon: PaperIcon = ({ name, color, size, direction, testID }) => (
   <MaterialIcons
     name={iconName(name)}
     color={color}
