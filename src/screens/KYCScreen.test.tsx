@@ -8,24 +8,13 @@ import { renderScreen } from '../../test/renderApp';
 import { startScriptedServer, type Answer } from '../../test/scriptedServer';
 import type { JsonRecord } from '../lib/json';
 
-jest.mock('expo-image-picker', () => ({
-  ...jest.requireActual('expo-image-picker'),
-  launchImageLibraryAsync: jest.fn(),
-}));
-
-// Reads the picked file from disk, as the phone's file system would.
-jest.mock('expo-file-system', () => ({
-  File: class {
-    uri: string;
-    constructor(fileUri: string) {
-      this.uri = fileUri;
-    }
-    async base64() {
-      const nodeFs: typeof fs = jest.requireActual('node:fs');
-      return nodeFs.readFileSync(new URL(this.uri)).toString('base64');
-    }
-  },
-}));
+type PickerMocks = typeof import('../../test/pickerMocks');
+jest.mock('expo-image-picker', () =>
+  jest.requireActual<PickerMocks>('../../test/pickerMocks').imagePicker(),
+);
+jest.mock('expo-file-system', () =>
+  jest.requireActual<PickerMocks>('../../test/pickerMocks').diskFileSystem(),
+);
 
 const server = startScriptedServer();
 
