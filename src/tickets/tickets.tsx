@@ -4,8 +4,9 @@ import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native'
 import { Card, Divider, Text } from 'react-native-paper';
 import { TabBar, TabView, type SceneRendererProps } from 'react-native-tab-view';
 import { formatDate } from '../lib/dates';
-import type { JsonRecord } from '../lib/json';
-import { num, text } from '../lib/records';
+import type { JsonRecord, JsonValue } from '../lib/json';
+import { num, records, text } from '../lib/records';
+import { pushForResult } from '../navigation/results';
 import { useAppBar } from '../ui/chrome/appBar';
 import { EmptyState } from '../ui/kit/EmptyState';
 import { IconButton } from '../ui/kit/IconButton';
@@ -189,6 +190,60 @@ export function TicketTabs({ tabs, load, renderCard, empty }: TicketTabsProps) {
           inactiveColor={tint(colors.white, 0.85)}
         />
       )}
+    />
+  );
+}
+
+export type TicketListTab = {
+  key: string;
+  label: string;
+  /** The server's answer for this tab; the tabs are asked one after the other, in order. */
+  load: () => Promise<readonly JsonValue[]>;
+};
+
+export type TicketListScreenProps = {
+  navigation: Parameters<typeof useAppBar>[0] & Parameters<typeof pushForResult>[0];
+  title: string;
+  tabs: readonly TicketListTab[];
+  /** The screen a card opens; whatever closes it (its back arrow, the system gesture), the lists load again. */
+  detail: 'MyTicketDetailScreen' | 'AdminTicketDetailScreen';
+  renderCard: (ticket: JsonRecord, open: (ticketId: number) => void) => ReactElement;
+  emptyIcon?: IconName;
+};
+
+/**
+ * A list screen of tickets: the tabs' loads (a failure told bare), the bar with its refresh, the
+ * tabs, and the detail a card opens.
+ */
+export function TicketListScreen({
+  navigation,
+  title,
+  tabs,
+  detail,
+  renderCard,
+  emptyIcon,
+}: TicketListScreenProps) {
+  const _loadTickets = async (): Promise<JsonRecord[][]> => {
+    const lists: JsonRecord[][] = [];
+    for (const tab of tabs) lists.push(records(await tab.load()));
+    return lists;
+  };
+  const [noLists] = useState(() => tabs.map((): JsonRecord[] => []));
+  const load = useTicketLoad(_loadTickets, { initial: noLists, failure: '' });
+  useTicketAppBar(navigation, title, load.again);
+
+  const _viewTicketDetail = async (ticketId: number) => {
+    await pushForResult(navigation, detail, { ticketId });
+    load.again();
+  };
+  const open = (ticketId: number) => void _viewTicketDetail(ticketId);
+
+  return (
+    <TicketTabs
+      tabs={tabs.map((tab, i) => ({ key: tab.key, label: tab.label, tickets: load.data[i] ?? [] }))}
+      load={load}
+      renderCard={(ticket) => renderCard(ticket, open)}
+      empty={<NoTickets icon={emptyIcon} />}
     />
   );
 }
