@@ -2,8 +2,8 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { colorOf, pressableCard, snackBarTone } from '../../test/queries';
-import { renderScreen } from '../../test/renderApp';
-import { startScriptedServer, type Answer } from '../../test/scriptedServer';
+import { startScriptedServer } from '../../test/scriptedServer';
+import { shownSubjects, tab, ticketListScreen, type TicketLists } from '../../test/ticketLists';
 import type { JsonRecord } from '../lib/json';
 import { navigationRef } from '../navigation/navigationRef';
 import { colors } from '../ui/theme/theme';
@@ -26,15 +26,12 @@ function ticket(id: number, extra: JsonRecord = {}): JsonRecord {
   };
 }
 
-type Lists = Record<'' | 'open' | 'in_progress' | 'closed', unknown[] | Answer>;
-
-/** The four answers by status filter ('' for none): a list as the body, or a whole answer. */
-function serveLists(lists: Lists) {
-  server.reply('GET', listPath, (req) => {
-    const answer = lists[(req.query.get('status_filter') ?? '') as keyof Lists];
-    return Array.isArray(answer) ? { json: answer } : answer;
-  });
-}
+type Lists = TicketLists<'open' | 'in_progress' | 'closed'>;
+const { serveLists, listLoads, open } = ticketListScreen<'open' | 'in_progress' | 'closed'>(
+  server,
+  listPath,
+  'AdminTicketsScreen',
+);
 
 const only = (tickets: unknown[]): Lists => ({
   '': tickets,
@@ -42,19 +39,7 @@ const only = (tickets: unknown[]): Lists => ({
   in_progress: [],
   closed: [],
 });
-const listLoads = () => server.requests.filter((r) => r.path.split('?')[0] === listPath);
 const card = pressableCard;
-const tab = (name: string) => screen.getByRole('tab', { name });
-const shownSubjects = () =>
-  screen.queryAllByRole('button', { name: /^Subject / }).map((b) => b.props.accessibilityLabel);
-
-async function open(lists: Lists) {
-  serveLists(lists);
-  const view = renderScreen('AdminTicketsScreen');
-  await screen.findByRole('tab', { name: /^All \(/ });
-  await waitFor(() => expect(screen.queryByLabelText('Loading')).not.toBeOnTheScreen());
-  return view;
-}
 
 describe('AdminTicketsScreen', () => {
   it('fills four tabs from four answers asked in turn, each with its own count', async () => {
