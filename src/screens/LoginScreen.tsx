@@ -11,7 +11,7 @@ import type { ScreenProps } from '../navigation/types';
 import { ApiService } from '../services/ApiService';
 import { localStore } from '../services/localStore';
 import { useOpeningAnimation } from '../ui/theme/animation';
-import { AuthField, AuthHeader, TextLink } from '../ui/chrome/AuthHeader';
+import { AuthField, AuthHeader, passwordInput, TextLink } from '../ui/chrome/AuthHeader';
 import { showDialog } from '../ui/chrome/dialogs';
 import { validateAll } from '../ui/forms/form';
 import { useFieldChain } from '../ui/forms/FormField';
@@ -191,12 +191,11 @@ export default function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) 
         />
         <AuthField
           {...fields[1]}
+          {...passwordInput}
           label="Password"
-          icon="lock"
           value={_password}
           onChangeText={edit(setPassword)}
           error={_errors.password}
-          secure
           onSubmitEditing={() => void _login()}
           returnKeyType="go"
         />

@@ -23,6 +23,19 @@ export function AuthHeader({ title, subtitle, titleSize = 32, centered = false }
   );
 }
 
+/** The account-access forms' e-mail field: its icon and keyboard, nothing capitalised. */
+export const emailInput = {
+  icon: 'email',
+  keyboardType: 'email-address',
+  autoCapitalize: 'none',
+} as const satisfies Partial<FormFieldProps>;
+
+/** The account-access forms' password fields: the lock, the text masked. */
+export const passwordInput = {
+  icon: 'lock',
+  secure: true,
+} as const satisfies Partial<FormFieldProps>;
+
 /** A FormField of the account-access forms: they sit in a filled light-grey box. */
 export function AuthField({ inputStyle, ...props }: FormFieldProps) {
   return <FormField {...props} inputStyle={[styles.authInput, inputStyle]} />;
