@@ -1,9 +1,9 @@
 // Module stand-ins for the tests that pick a photo, installed with
-// jest.mock('expo-image-picker', () => jest.requireActual<PickerMocks>('…/test/pickerMocks').imagePicker())
+// jest.mock('expo-image-picker', () => jest.requireActual<Mocks>('…/test/pickerMocks').picker())
 // (a mock factory may not use the test file's imports).
 
 /** expo-image-picker with the library picker a jest.fn, for each test to answer. */
-export function imagePicker(): object {
+export function picker(): object {
   return {
     ...jest.requireActual<object>('expo-image-picker'),
     launchImageLibraryAsync: jest.fn(),
@@ -11,7 +11,7 @@ export function imagePicker(): object {
 }
 
 /** expo-file-system whose File reads the picked file from disk, as the phone's file system would. */
-export function diskFileSystem(): object {
+export function disk(): object {
   const nodeFs = jest.requireActual<typeof import('node:fs')>('node:fs');
   return {
     File: class {

@@ -1,6 +1,20 @@
 import { screen, waitFor } from '@testing-library/react-native';
+import type { JsonRecord } from '../src/lib/json';
 import type { Answer, ScriptedServer } from './scriptedServer';
 import { renderScreen } from './renderApp';
+
+/** A ticket as the lists send it: `TKT-<id>`, "Subject <id>", open, and `extra` over that. */
+export function ticketRecord(id: number, extra: JsonRecord = {}): JsonRecord {
+  return {
+    id,
+    ticket_id: `TKT-${id}`,
+    subject: `Subject ${id}`,
+    message: `Message ${id}`,
+    status: 'open',
+    created_at: '2025-03-05T09:07:00',
+    ...extra,
+  };
+}
 
 /** A list screen's answers by status filter ('' for none): a list as the body, or a whole answer. */
 export type TicketLists<Filter extends string> = Record<'' | Filter, unknown[] | Answer>;

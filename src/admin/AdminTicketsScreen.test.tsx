@@ -3,7 +3,13 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { colorOf, pressableCard, snackBarTone } from '../../test/queries';
 import { startScriptedServer } from '../../test/scriptedServer';
-import { shownSubjects, tab, ticketListScreen, type TicketLists } from '../../test/ticketLists';
+import {
+  shownSubjects,
+  tab,
+  ticketListScreen,
+  ticketRecord,
+  type TicketLists,
+} from '../../test/ticketLists';
 import type { JsonRecord } from '../lib/json';
 import { navigationRef } from '../navigation/navigationRef';
 import { colors } from '../ui/theme/theme';
@@ -12,19 +18,8 @@ const server = startScriptedServer();
 
 const listPath = '/tickets/admin/list';
 
-function ticket(id: number, extra: JsonRecord = {}): JsonRecord {
-  return {
-    id,
-    ticket_id: `TKT-${id}`,
-    subject: `Subject ${id}`,
-    message: `Message ${id}`,
-    status: 'open',
-    user_name: 'Duzu Zir',
-    user_orv_id: 'ORV100001',
-    created_at: '2025-03-05T09:07:00',
-    ...extra,
-  };
-}
+const ticket = (id: number, extra: JsonRecord = {}) =>
+  ticketRecord(id, { user_name: 'Duzu Zir', user_orv_id: 'ORV100001', ...extra });
 
 type Lists = TicketLists<'open' | 'in_progress' | 'closed'>;
 const { serveLists, listLoads, open } = ticketListScreen<'open' | 'in_progress' | 'closed'>(

@@ -9,13 +9,9 @@ import { real, type JsonRecord } from '../lib/json';
 import { navigationRef } from '../navigation/navigationRef';
 import type { RootStackParamList } from '../navigation/types';
 
-type PickerMocks = typeof import('../../test/pickerMocks');
-jest.mock('expo-image-picker', () =>
-  jest.requireActual<PickerMocks>('../../test/pickerMocks').imagePicker(),
-);
-jest.mock('expo-file-system', () =>
-  jest.requireActual<PickerMocks>('../../test/pickerMocks').diskFileSystem(),
-);
+type Mocks = typeof import('../../test/pickerMocks');
+jest.mock('expo-image-picker', () => jest.requireActual<Mocks>('../../test/pickerMocks').picker());
+jest.mock('expo-file-system', () => jest.requireActual<Mocks>('../../test/pickerMocks').disk());
 
 const server = startScriptedServer();
 

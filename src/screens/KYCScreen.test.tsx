@@ -8,13 +8,9 @@ import { renderScreen } from '../../test/renderApp';
 import { startScriptedServer, type Answer } from '../../test/scriptedServer';
 import type { JsonRecord } from '../lib/json';
 
-type PickerMocks = typeof import('../../test/pickerMocks');
-jest.mock('expo-image-picker', () =>
-  jest.requireActual<PickerMocks>('../../test/pickerMocks').imagePicker(),
-);
-jest.mock('expo-file-system', () =>
-  jest.requireActual<PickerMocks>('../../test/pickerMocks').diskFileSystem(),
-);
+type Mocks = typeof import('../../test/pickerMocks');
+jest.mock('expo-image-picker', () => jest.requireActual<Mocks>('../../test/pickerMocks').picker());
+jest.mock('expo-file-system', () => jest.requireActual<Mocks>('../../test/pickerMocks').disk());
 
 const server = startScriptedServer();
 

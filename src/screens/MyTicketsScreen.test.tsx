@@ -3,7 +3,7 @@ import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { colorOf, pressableCard, snackBarTone } from '../../test/queries';
 import { startScriptedServer } from '../../test/scriptedServer';
-import { shownSubjects, tab, ticketListScreen } from '../../test/ticketLists';
+import { shownSubjects, tab, ticketListScreen, ticketRecord } from '../../test/ticketLists';
 import type { JsonRecord } from '../lib/json';
 import { navigationRef } from '../navigation/navigationRef';
 import { colors } from '../ui/theme/theme';
@@ -12,18 +12,8 @@ const server = startScriptedServer();
 
 const listPath = '/tickets/my-tickets';
 
-function ticket(id: number, extra: JsonRecord = {}): JsonRecord {
-  return {
-    id,
-    ticket_id: `TKT-${id}`,
-    subject: `Subject ${id}`,
-    message: `Message ${id}`,
-    status: 'open',
-    admin_reply: null,
-    created_at: '2025-03-05T09:07:00',
-    ...extra,
-  };
-}
+const ticket = (id: number, extra: JsonRecord = {}) =>
+  ticketRecord(id, { admin_reply: null, ...extra });
 
 const { serveLists, listLoads, open } = ticketListScreen<'open' | 'closed'>(
   server,

@@ -3,9 +3,7 @@ import { launchImageLibraryAsync, type ImagePickerResult } from 'expo-image-pick
 import { pickImageAsDataUrl } from './imagePicker';
 
 jest.mock('expo-image-picker', () =>
-  jest
-    .requireActual<typeof import('../../test/pickerMocks')>('../../test/pickerMocks')
-    .imagePicker(),
+  jest.requireActual<typeof import('../../test/pickerMocks')>('../../test/pickerMocks').picker(),
 );
 
 // The native path reads through expo-file-system; here it reads the fixture files below.
