@@ -22,7 +22,7 @@ import { showImageViewer } from '../ui/chrome/ImageViewer';
 import { InfoRow } from '../ui/kit/InfoRow';
 import { RecordCard } from '../ui/kit/RecordCard';
 import { RefreshableList } from '../ui/kit/RefreshableList';
-import { useReasonPrompt, useReviewAction } from '../ui/kit/review';
+import { useDecisions } from '../ui/kit/review';
 import { showSnackBar } from '../ui/chrome/snackBar';
 import {
   filterByReviewStatus,
@@ -154,8 +154,6 @@ function SendPdfDialog({
 export default function AdminDepositsScreen({ navigation }: ScreenProps<'AdminDepositsScreen'>) {
   const mounted = useMounted();
   const [_filterStatus, setFilterStatus] = useState<ReviewFilter>('all');
-  const review = useReviewAction();
-  const askReason = useReasonPrompt();
   // PDF texts of failed sends, by deposit, so a second try starts from them.
   const pdfDrafts = useRef(new Map<number, string>());
 
@@ -166,25 +164,15 @@ export default function AdminDepositsScreen({ navigation }: ScreenProps<'AdminDe
 
   const _filteredDeposits = filterByReviewStatus(load.data, _filterStatus);
 
-  const _approveDeposit = (id: number) =>
-    review(() => ApiService.approveDeposit(id), {
-      done: 'Deposit approved successfully',
-      tone: 'success',
-      reload: load.reload,
-    });
-
-  // Taken as typed: only an empty reason (or no answer) stops here.
-  const _rejectDeposit = (id: number) =>
-    askReason(
-      `deposit:${id}`,
-      { title: 'Reject Deposit', label: 'Reason for rejection' },
-      (reason) =>
-        review(() => ApiService.rejectDeposit({ depositId: id, reason }), {
-          done: 'Deposit rejected',
-          tone: 'warning',
-          reload: load.reload,
-        }),
-    );
+  // Approval at once; rejection after its reason, taken as typed.
+  const decisions = useDecisions(
+    'Deposit',
+    {
+      approve: (id) => ApiService.approveDeposit(id),
+      reject: (depositId, reason) => ApiService.rejectDeposit({ depositId, reason }),
+    },
+    load.reload,
+  );
 
   const _sendCustomPdf = async (id: number, content: string, fallbackEmail: string) => {
     try {
@@ -250,8 +238,8 @@ export default function AdminDepositsScreen({ navigation }: ScreenProps<'AdminDe
         {id !== undefined && lowerStatus === 'pending' ? (
           <DecisionButtons
             reference={reference}
-            onApprove={() => void _approveDeposit(id)}
-            onReject={() => void _rejectDeposit(id)}
+            onApprove={() => void decisions.approve(id)}
+            onReject={() => void decisions.reject(id)}
           />
         ) : null}
         {id !== undefined && lowerStatus === 'approved' ? (

@@ -141,3 +141,41 @@ export function useReasonPrompt(): (
   );
   return ask;
 }
+
+export type DecisionRequests = {
+  approve: (id: number) => Promise<unknown>;
+  reject: (id: number, reason: string) => Promise<unknown>;
+};
+
+/**
+ * A pending record's two decisions, for a record named `noun` ("Deposit"): approval at once,
+ * rejection after its reason (kept per record when the request fails); each with its snack bar
+ * ("<noun> approved successfully", "<noun> rejected") and the list's reload.
+ */
+export function useDecisions(
+  noun: string,
+  requests: DecisionRequests,
+  reload: () => Promise<void>,
+): { approve: (id: number) => Promise<boolean>; reject: (id: number) => Promise<void> } {
+  const review = useReviewAction();
+  const askReason = useReasonPrompt();
+  const approve = (id: number) =>
+    review(() => requests.approve(id), {
+      done: `${noun} approved successfully`,
+      tone: 'success',
+      reload,
+    });
+  // Taken as typed: only an empty reason (or no answer) stops here.
+  const reject = (id: number) =>
+    askReason(
+      `${noun.toLowerCase()}:${id}`,
+      { title: `Reject ${noun}`, label: 'Reason for rejection' },
+      (reason) =>
+        review(() => requests.reject(id, reason), {
+          done: `${noun} rejected`,
+          tone: 'warning',
+          reload,
+        }),
+    );
+  return { approve, reject };
+}
