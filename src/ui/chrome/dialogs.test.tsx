@@ -1,6 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { renderScreen } from '../../../test/renderApp';
+import { eachTestOverPackages } from '../../../test/renderApp';
 import { useWebPage } from '../../../test/webPage';
 import { confirm, promptText, showDialog, type DialogOptions } from './dialogs';
 
@@ -10,16 +10,7 @@ jest.mock('../../screens/PackagesScreen', () => {
   return { __esModule: true, default: () => <PlainText>The screen behind</PlainText> };
 });
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  renderScreen('PackagesScreen');
-  // Let the lazily loaded screen arrive.
-  await act(async () => undefined);
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
+eachTestOverPackages();
 
 function open<T>(show: () => Promise<T>): Promise<T> {
   let result: Promise<T> | undefined;

@@ -1,5 +1,5 @@
 import { act, screen } from '@testing-library/react-native';
-import { renderScreen } from '../../../test/renderApp';
+import { eachTestOverPackages } from '../../../test/renderApp';
 import { navigationRef } from '../../navigation/navigationRef';
 import { showSnackBar } from './snackBar';
 
@@ -7,16 +7,7 @@ import { showSnackBar } from './snackBar';
 jest.mock('../../screens/PackagesScreen', () => ({ __esModule: true, default: () => null }));
 jest.mock('../../screens/DepositScreen', () => ({ __esModule: true, default: () => null }));
 
-beforeEach(async () => {
-  jest.useFakeTimers();
-  renderScreen('PackagesScreen');
-  // Let the lazily loaded screen arrive.
-  await act(async () => undefined);
-});
-
-afterEach(() => {
-  jest.useRealTimers();
-});
+eachTestOverPackages();
 
 // In steps, so a hide that starts mid-way also gets to run its animation.
 function advance(ms: number) {
