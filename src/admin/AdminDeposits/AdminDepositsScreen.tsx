@@ -2,37 +2,37 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { Button, Dialog, Divider, Text, TextInput } from 'react-native-paper';
-import { displayDate } from '../lib/dates';
-import { ServiceError } from '../lib/errors';
-import type { JsonRecord } from '../lib/json';
-import { moneyOrZero, plainNumberText } from '../lib/numbers';
-import { asRecord, bool, num, records, text, value } from '../lib/records';
-import { useMounted } from '../lib/useMounted';
-import type { ScreenProps } from '../navigation/types';
-import { ApiService } from '../services/ApiService';
-import { directRequest } from '../services/directRequest';
-import { useAppBar } from '../ui/chrome/appBar';
-import { showDialog } from '../ui/chrome/dialogs';
-import { EmptyState } from '../ui/kit/EmptyState';
-import { DecisionButtons } from '../ui/kit/DecisionButtons';
-import { FilterChips } from '../ui/forms/FilterChips';
-import { GradientButton } from '../ui/forms/GradientButton';
-import type { IconName } from '../ui/theme/icons';
-import { showImageViewer } from '../ui/chrome/ImageViewer';
-import { InfoRow } from '../ui/kit/InfoRow';
-import { RecordCard } from '../ui/kit/RecordCard';
-import { RefreshableList } from '../ui/kit/RefreshableList';
-import { useDecisions } from '../ui/kit/review';
-import { showSnackBar } from '../ui/chrome/snackBar';
+import { displayDate } from '../../lib/dates';
+import { ServiceError } from '../../lib/errors';
+import type { JsonRecord } from '../../lib/json';
+import { moneyOrZero, plainNumberText } from '../../lib/numbers';
+import { asRecord, bool, num, records, text, value } from '../../lib/records';
+import { useMounted } from '../../lib/useMounted';
+import type { ScreenProps } from '../../navigation/types';
+import { ApiService } from '../../services/ApiService';
+import { directRequest } from '../../services/directRequest';
+import { useAppBar } from '../../ui/chrome/appBar';
+import { showDialog } from '../../ui/chrome/dialogs';
+import { EmptyState } from '../../ui/kit/EmptyState';
+import { DecisionButtons } from '../../ui/kit/DecisionButtons';
+import { FilterChips } from '../../ui/forms/FilterChips';
+import { GradientButton } from '../../ui/forms/GradientButton';
+import type { IconName } from '../../ui/theme/icons';
+import { showImageViewer } from '../../ui/chrome/ImageViewer';
+import { InfoRow } from '../../ui/kit/InfoRow';
+import { RecordCard } from '../../ui/kit/RecordCard';
+import { RefreshableList } from '../../ui/kit/RefreshableList';
+import { useDecisions } from '../../ui/kit/review';
+import { showSnackBar } from '../../ui/chrome/snackBar';
 import {
   filterByReviewStatus,
   reviewBadge,
   reviewFilterOptions,
   type ReviewFilter,
-} from '../ui/theme/status';
-import { colors, font, radius, space, textShade, tint } from '../ui/theme/theme';
-import { useScreenLoad } from '../ui/kit/useScreenLoad';
-import { NetworkImageWidget } from '../utils/NetworkImageWidget';
+} from '../../ui/theme/status';
+import { colors, font, radius, space, textShade, tint } from '../../ui/theme/theme';
+import { useScreenLoad } from '../../ui/kit/useScreenLoad';
+import { NetworkImageWidget } from '../../utils/NetworkImageWidget';
 
 function _formatAmount(deposit: JsonRecord): string {
   return moneyOrZero(num(deposit, 'amount'));

@@ -1,10 +1,10 @@
 import { fireEvent, getDefaultNormalizer, screen, waitFor } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { colorOf, findCard, snackBarTone } from '../../test/queries';
-import { renderScreen } from '../../test/renderApp';
-import { startScriptedServer } from '../../test/scriptedServer';
-import { real } from '../lib/json';
-import { colors } from '../ui/theme/theme';
+import { colorOf, findCard, snackBarTone } from '../../../test/queries';
+import { renderScreen } from '../../../test/renderApp';
+import { startScriptedServer } from '../../../test/scriptedServer';
+import { real } from '../../lib/json';
+import { colors } from '../../ui/theme/theme';
 
 const server = startScriptedServer();
 

@@ -1,10 +1,10 @@
 import { act, fireEvent, screen, waitFor, within } from '@testing-library/react-native';
 import { FlatList, Platform, StyleSheet } from 'react-native';
-import { renderScreen } from '../../test/renderApp';
-import { startScriptedServer } from '../../test/scriptedServer';
-import { seedStore } from '../../test/store';
-import { real } from '../lib/json';
-import { colors } from '../ui/theme/theme';
+import { renderScreen } from '../../../test/renderApp';
+import { startScriptedServer } from '../../../test/scriptedServer';
+import { seedStore } from '../../../test/store';
+import { real } from '../../lib/json';
+import { colors } from '../../ui/theme/theme';
 
 const server = startScriptedServer();
 
