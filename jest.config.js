@@ -32,13 +32,6 @@ module.exports = {
       },
     ],
   },
-  // The image zoom library ships untranspiled TypeScript.
-  transformIgnorePatterns: expoPreset.transformIgnorePatterns.map((pattern) =>
-    pattern.replace(
-      '/node_modules/(?!(',
-      '/node_modules/(?!(@likashefqet/react-native-image-zoom|',
-    ),
-  ),
   // The development server's and the scripts' tests run under node:test, not jest.
   testPathIgnorePatterns: [
     '/node_modules/',

@@ -3,7 +3,7 @@ const iconModules = require('./scripts/iconModules');
 
 const config = getDefaultConfig(__dirname);
 
-// Roboto for the web (src/ui/fonts.web.ts).
+// Roboto for the web (src/ui/theme/fonts.web.ts).
 config.resolver.assetExts.push('woff2');
 
 const upstream = config.resolver.resolveRequest;

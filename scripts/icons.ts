@@ -15,7 +15,7 @@ export const fullGlyphMap: Record<string, number> = JSON.parse(
     'utf8',
   ),
 );
-const glyphModule = join(root, 'src/ui/iconGlyphs.ts');
+const glyphModule = join(root, 'src/ui/theme/iconGlyphs.ts');
 export const subsetFont = join(root, 'assets/fonts/MaterialIcons.ttf');
 
 const isSource = (file: string) =>
@@ -36,11 +36,11 @@ export function iconNamesInSource(): string[] {
     options: { ...parsed.options, noEmit: true },
   });
   const checker = program.getTypeChecker();
-  const iconsFile = program.getSourceFile(join(root, 'src/ui/icons.ts'));
+  const iconsFile = program.getSourceFile(join(root, 'src/ui/theme/icons.ts'));
   const alias = iconsFile?.statements.find(
     (s): s is ts.TypeAliasDeclaration => ts.isTypeAliasDeclaration(s) && s.name.text === 'IconName',
   );
-  if (!alias) throw new Error('src/ui/icons.ts no longer declares IconName');
+  if (!alias) throw new Error('src/ui/theme/icons.ts no longer declares IconName');
   const iconName = checker.getTypeAtLocation(alias.name);
   const stringType = checker.getStringType();
   // A place takes icon names when it accepts each of them but not any string.

@@ -10,11 +10,11 @@ import { dropFromAddress } from './navigation/browserHistory';
 import { RootNavigator, type InitialRoute } from './navigation/RootNavigator';
 import { localStore } from './services/localStore';
 import { dropPageSplash, splashReady } from './startSplash';
-import { DialogHost } from './ui/dialogs';
-import { loadAppFonts } from './ui/fonts';
-import { paperIcon } from './ui/paperIcons';
-import { SnackBarHost } from './ui/snackBar';
-import { appColumnWidth, colors, paperTheme } from './ui/theme';
+import { DialogHost } from './ui/chrome/dialogs';
+import { loadAppFonts } from './ui/theme/fonts';
+import { paperSettingsIcon } from './ui/theme/paperSettingsIcon';
+import { SnackBarHost } from './ui/chrome/snackBar';
+import { appColumnWidth, colors, paperTheme } from './ui/theme/theme';
 
 /** What start-up found out, handed unchanged to the splash screen. */
 export type StartValues = { showCreateAccount: boolean; referralCode?: string };
@@ -111,7 +111,7 @@ const fallbackMetrics = {
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
 
-const paperSettings = { icon: paperIcon };
+const paperSettings = { icon: paperSettingsIcon };
 
 /**
  * The app-wide look, the snack bar and dialog hosts above the one root stack. A wide browser

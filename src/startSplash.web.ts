@@ -1,7 +1,7 @@
 import { Image } from 'react-native';
 
 // index.html paints the splash (the logo and the ring as SplashScreen first draws them) with the
-// page itself, so it shows before the code has arrived; scripts/webSplash.ts writes the logo's
+// page itself, so it shows before the code has arrived; scripts/webCsp.ts writes the logo's
 // built address into it. The app's splash replaces it once it can draw the logo in its first
 // frame.
 

@@ -1,7 +1,7 @@
 import { act, screen, waitFor, within } from '@testing-library/react-native';
 import { RefreshControl, StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 import type { ReactTestInstance } from 'react-test-renderer';
-import { colors } from '../src/ui/theme';
+import { colors } from '../src/ui/theme/theme';
 
 type Styled = { props: { style?: StyleProp<TextStyle> } };
 

@@ -1,4 +1,4 @@
-import { render } from '@testing-library/react-native';
+import { act, render } from '@testing-library/react-native';
 import { AppShell } from '../src/main';
 import { navigationRef } from '../src/navigation/navigationRef';
 import type { InitialRoute } from '../src/navigation/RootNavigator';
@@ -27,4 +27,20 @@ export function renderScreen<R extends RouteName>(name: R, ...[params]: ParamsAr
       return navigationRef.getRootState()?.routes.map((r) => r.name as RouteName) ?? [];
     },
   };
+}
+
+/**
+ * For the tests of the hosts above the screens: each test runs on fake timers over the real root
+ * at the Packages screen (mocked by the test), once its lazily loaded code has arrived.
+ */
+export function eachTestOverPackages() {
+  beforeEach(async () => {
+    jest.useFakeTimers();
+    renderScreen('PackagesScreen');
+    // Let the lazily loaded screen arrive.
+    await act(async () => undefined);
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+  });
 }

@@ -2,7 +2,7 @@ import { z } from 'zod';
 import { Real } from '../../src/lib/json';
 import { MAX_AMOUNT, money } from './money';
 
-// Field schemas shared by the routes. Bodies arrive through the lossless reader, so a number
+// Field schemas shared by the routes. Bodies arrive through the app's JSON reader (src/lib/json), so a number
 // is either a plain number (written as an integer) or a Real (written with a point).
 
 /** Any JSON number, integer or real. One too large for a double reads as Infinity. */

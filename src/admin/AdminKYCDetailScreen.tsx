@@ -8,16 +8,16 @@ import { useMounted } from '../lib/useMounted';
 import { closeWithResult } from '../navigation/results';
 import type { ScreenProps } from '../navigation/types';
 import { ApiService } from '../services/ApiService';
-import { useAppBar } from '../ui/appBar';
-import { confirm } from '../ui/dialogs';
-import { EmptyState } from '../ui/EmptyState';
-import { GradientButton } from '../ui/GradientButton';
-import { showImageViewer } from '../ui/ImageViewer';
-import { InfoRow } from '../ui/InfoRow';
-import { LoadingView } from '../ui/LoadingView';
-import { useReasonPrompt, useReviewAction } from '../ui/review';
-import { colors, font, radius, space, tint } from '../ui/theme';
-import { useScreenLoad } from '../ui/useScreenLoad';
+import { useAppBar } from '../ui/chrome/appBar';
+import { confirm } from '../ui/chrome/dialogs';
+import { EmptyState } from '../ui/kit/EmptyState';
+import { GradientButton } from '../ui/forms/GradientButton';
+import { showImageViewer } from '../ui/chrome/ImageViewer';
+import { InfoRow } from '../ui/kit/InfoRow';
+import { LoadingView } from '../ui/kit/LoadingView';
+import { useReasonPrompt, useReviewAction } from '../ui/kit/review';
+import { colors, font, radius, space, tint } from '../ui/theme/theme';
+import { useScreenLoad } from '../ui/kit/useScreenLoad';
 import { NetworkImageWidget } from '../utils/NetworkImageWidget';
 
 function _formatDate(value: string | undefined): string {

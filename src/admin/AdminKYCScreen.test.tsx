@@ -12,7 +12,7 @@ import {
 import { renderScreen } from '../../test/renderApp';
 import { startScriptedServer, type Answer } from '../../test/scriptedServer';
 import { navigationRef } from '../navigation/navigationRef';
-import { colors } from '../ui/theme';
+import { colors } from '../ui/theme/theme';
 
 const server = startScriptedServer();
 

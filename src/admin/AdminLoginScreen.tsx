@@ -7,12 +7,12 @@ import { useMounted } from '../lib/useMounted';
 import type { ScreenProps } from '../navigation/types';
 import { ApiService } from '../services/ApiService';
 import { localStore } from '../services/localStore';
-import { AuthField, AuthHeader } from '../ui/AuthHeader';
-import { emailError, validateAll } from '../ui/form';
-import { useFieldChain } from '../ui/FormField';
-import { GradientButton } from '../ui/GradientButton';
-import { showSnackBar } from '../ui/snackBar';
-import { colors, space, tint } from '../ui/theme';
+import { AuthField, AuthHeader, emailInput, passwordInput } from '../ui/chrome/AuthHeader';
+import { emailError, validateAll } from '../ui/forms/form';
+import { useFieldChain } from '../ui/forms/FormField';
+import { GradientButton } from '../ui/forms/GradientButton';
+import { showSnackBar } from '../ui/chrome/snackBar';
+import { colors, space, tint } from '../ui/theme/theme';
 
 const adminRoles = ['admin', 'super_admin', 'top_master'];
 
@@ -59,19 +59,16 @@ export default function AdminLoginScreen({ navigation }: ScreenProps<'AdminLogin
       <AuthHeader title="Admin Login" subtitle="Access admin dashboard" centered />
       <AuthField
         {...fields[0]}
+        {...emailInput}
         label="Admin Email"
-        icon="email"
-        keyboardType="email-address"
-        autoCapitalize="none"
         value={_email}
         onChangeText={setEmail}
         error={_errors.email}
       />
       <AuthField
         {...fields[1]}
+        {...passwordInput}
         label="Password"
-        icon="lock"
-        secure
         value={_password}
         onChangeText={setPassword}
         error={_errors.password}

@@ -5,7 +5,7 @@ import { appHeaders, closedPortUrl, startScriptedServer } from '../../test/scrip
 import { seedStore } from '../../test/store';
 import { config } from '../config';
 import { real } from '../lib/json';
-import { colors } from '../ui/theme';
+import { colors } from '../ui/theme/theme';
 
 const server = startScriptedServer();
 

@@ -9,17 +9,17 @@ import { asRecord, bool, int, list, num, records, text, value } from '../lib/rec
 import { useMounted } from '../lib/useMounted';
 import type { ScreenProps } from '../navigation/types';
 import { directRequest, type DirectResponse } from '../services/directRequest';
-import { useAppBar } from '../ui/appBar';
-import { EmptyState } from '../ui/EmptyState';
-import { textButtonSlop } from '../ui/GradientButton';
-import { paperIcon } from '../ui/paperIcon';
-import { RecordCard } from '../ui/RecordCard';
-import { RefreshableList } from '../ui/RefreshableList';
-import { SegmentedChoices, type Segment } from '../ui/SegmentedChoices';
-import { useReasonPrompt } from '../ui/review';
-import { showSnackBar } from '../ui/snackBar';
-import { colors, font, minTouchTarget, radius, space, tint } from '../ui/theme';
-import { useScreenLoad } from '../ui/useScreenLoad';
+import { useAppBar } from '../ui/chrome/appBar';
+import { EmptyState } from '../ui/kit/EmptyState';
+import { textButtonSlop } from '../ui/forms/GradientButton';
+import { paperIcon } from '../ui/theme/paperIcon';
+import { RecordCard } from '../ui/kit/RecordCard';
+import { RefreshableList } from '../ui/kit/RefreshableList';
+import { SegmentedChoices, type Segment } from '../ui/forms/SegmentedChoices';
+import { useReasonPrompt } from '../ui/kit/review';
+import { showSnackBar } from '../ui/chrome/snackBar';
+import { colors, font, minTouchTarget, radius, space, tint } from '../ui/theme/theme';
+import { useScreenLoad } from '../ui/kit/useScreenLoad';
 import { LoadingDialog } from '../utils/LoadingDialog';
 
 type ClaimFilter = 'pending' | 'all';

@@ -3,7 +3,7 @@ import { colorOf, rowValue as shownRowValue, snackBarTone } from '../../test/que
 import { renderScreen } from '../../test/renderApp';
 import { startScriptedServer, type Answer } from '../../test/scriptedServer';
 import type { JsonRecord } from '../lib/json';
-import { colors } from '../ui/theme';
+import { colors } from '../ui/theme/theme';
 
 const server = startScriptedServer();
 

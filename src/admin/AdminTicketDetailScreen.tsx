@@ -5,12 +5,12 @@ import type { JsonRecord } from '../lib/json';
 import { text } from '../lib/records';
 import type { ScreenProps } from '../navigation/types';
 import { ApiService } from '../services/ApiService';
-import { FormField } from '../ui/FormField';
-import { GradientButton } from '../ui/GradientButton';
-import type { IconName } from '../ui/icons';
-import { useReviewAction } from '../ui/review';
-import { showSnackBar } from '../ui/snackBar';
-import { colors, font, space, ticketAccent } from '../ui/theme';
+import { FormField } from '../ui/forms/FormField';
+import { GradientButton } from '../ui/forms/GradientButton';
+import type { IconName } from '../ui/theme/icons';
+import { useReviewAction } from '../ui/kit/review';
+import { showSnackBar } from '../ui/chrome/snackBar';
+import { colors, font, space, ticketAccent } from '../ui/theme/theme';
 import {
   formatTicketDateTime,
   TicketDetailBody,
@@ -21,7 +21,7 @@ import {
   ticketStatusOf,
   useTicketAppBar,
   useTicketLoad,
-} from '../ui/tickets';
+} from '../tickets/tickets';
 
 const sendColors = [ticketAccent, ticketAccent] as const;
 const closeColors = [colors.green, colors.green] as const;

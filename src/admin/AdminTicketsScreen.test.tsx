@@ -2,39 +2,31 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { colorOf, pressableCard, snackBarTone } from '../../test/queries';
-import { renderScreen } from '../../test/renderApp';
-import { startScriptedServer, type Answer } from '../../test/scriptedServer';
+import { startScriptedServer } from '../../test/scriptedServer';
+import {
+  shownSubjects,
+  tab,
+  ticketListScreen,
+  ticketRecord,
+  type TicketLists,
+} from '../../test/ticketLists';
 import type { JsonRecord } from '../lib/json';
 import { navigationRef } from '../navigation/navigationRef';
-import { colors } from '../ui/theme';
+import { colors } from '../ui/theme/theme';
 
 const server = startScriptedServer();
 
 const listPath = '/tickets/admin/list';
 
-function ticket(id: number, extra: JsonRecord = {}): JsonRecord {
-  return {
-    id,
-    ticket_id: `TKT-${id}`,
-    subject: `Subject ${id}`,
-    message: `Message ${id}`,
-    status: 'open',
-    user_name: 'Duzu Zir',
-    user_orv_id: 'ORV100001',
-    created_at: '2025-03-05T09:07:00',
-    ...extra,
-  };
-}
+const ticket = (id: number, extra: JsonRecord = {}) =>
+  ticketRecord(id, { user_name: 'Duzu Zir', user_orv_id: 'ORV100001', ...extra });
 
-type Lists = Record<'' | 'open' | 'in_progress' | 'closed', unknown[] | Answer>;
-
-/** The four answers by status filter ('' for none): a list as the body, or a whole answer. */
-function serveLists(lists: Lists) {
-  server.reply('GET', listPath, (req) => {
-    const answer = lists[(req.query.get('status_filter') ?? '') as keyof Lists];
-    return Array.isArray(answer) ? { json: answer } : answer;
-  });
-}
+type Lists = TicketLists<'open' | 'in_progress' | 'closed'>;
+const { serveLists, listLoads, open } = ticketListScreen<'open' | 'in_progress' | 'closed'>(
+  server,
+  listPath,
+  'AdminTicketsScreen',
+);
 
 const only = (tickets: unknown[]): Lists => ({
   '': tickets,
@@ -42,19 +34,7 @@ const only = (tickets: unknown[]): Lists => ({
   in_progress: [],
   closed: [],
 });
-const listLoads = () => server.requests.filter((r) => r.path.split('?')[0] === listPath);
 const card = pressableCard;
-const tab = (name: string) => screen.getByRole('tab', { name });
-const shownSubjects = () =>
-  screen.queryAllByRole('button', { name: /^Subject / }).map((b) => b.props.accessibilityLabel);
-
-async function open(lists: Lists) {
-  serveLists(lists);
-  const view = renderScreen('AdminTicketsScreen');
-  await screen.findByRole('tab', { name: /^All \(/ });
-  await waitFor(() => expect(screen.queryByLabelText('Loading')).not.toBeOnTheScreen());
-  return view;
-}
 
 describe('AdminTicketsScreen', () => {
   it('fills four tabs from four answers asked in turn, each with its own count', async () => {

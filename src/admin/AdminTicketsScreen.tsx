@@ -2,21 +2,23 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { JsonRecord } from '../lib/json';
-import { records, text } from '../lib/records';
-import { pushForResult } from '../navigation/results';
+import { text } from '../lib/records';
 import type { ScreenProps } from '../navigation/types';
 import { ApiService } from '../services/ApiService';
-import { colors, font, space } from '../ui/theme';
-import { NoTickets, TicketCard, TicketTabs, useTicketAppBar, useTicketLoad } from '../ui/tickets';
+import { colors, font, space } from '../ui/theme/theme';
+import { TicketCard, TicketListScreen, type TicketListTab } from '../tickets/tickets';
 
-type Lists = {
-  all: JsonRecord[];
-  open: JsonRecord[];
-  inProgress: JsonRecord[];
-  closed: JsonRecord[];
-};
-
-const noLists: Lists = { all: [], open: [], inProgress: [], closed: [] };
+// Four answers; their counts need not add up.
+const tabs: TicketListTab[] = [
+  { key: 'all', label: 'All', load: () => ApiService.adminGetAllTickets() },
+  { key: 'open', label: 'Open', load: () => ApiService.adminGetAllTickets('open') },
+  {
+    key: 'in_progress',
+    label: 'In Progress',
+    load: () => ApiService.adminGetAllTickets('in_progress'),
+  },
+  { key: 'closed', label: 'Closed', load: () => ApiService.adminGetAllTickets('closed') },
+];
 
 function _buildUserLine(icon: 'person' | 'badge', value: string) {
   return (
@@ -28,34 +30,11 @@ function _buildUserLine(icon: 'person' | 'badge', value: string) {
 }
 
 export default function AdminTicketsScreen({ navigation }: ScreenProps<'AdminTicketsScreen'>) {
-  // Four answers, asked one after the other; their counts need not add up.
-  const _loadTickets = async (): Promise<Lists> => {
-    const all = records(await ApiService.adminGetAllTickets());
-    const open = records(await ApiService.adminGetAllTickets('open'));
-    const inProgress = records(await ApiService.adminGetAllTickets('in_progress'));
-    const closed = records(await ApiService.adminGetAllTickets('closed'));
-    return { all, open, inProgress, closed };
-  };
-  const load = useTicketLoad(_loadTickets, { initial: noLists, failure: '' });
-  const {
-    all: _allTickets,
-    open: _openTickets,
-    inProgress: _inProgressTickets,
-    closed: _closedTickets,
-  } = load.data;
-
-  useTicketAppBar(navigation, 'Support Tickets', load.again);
-
-  const _viewTicketDetail = async (ticketId: number) => {
-    await pushForResult(navigation, 'AdminTicketDetailScreen', { ticketId });
-    load.again();
-  };
-
-  const _buildTicketCard = (ticket: JsonRecord) => {
+  const _buildTicketCard = (ticket: JsonRecord, open: (ticketId: number) => void) => {
     return (
       <TicketCard
         ticket={ticket}
-        onOpen={(id) => void _viewTicketDetail(id)}
+        onOpen={open}
         tag={<Text style={styles.reference}>{text(ticket, 'ticket_id') ?? ''}</Text>}
         footer={
           <View style={styles.users}>
@@ -68,16 +47,12 @@ export default function AdminTicketsScreen({ navigation }: ScreenProps<'AdminTic
   };
 
   return (
-    <TicketTabs
-      tabs={[
-        { key: 'all', label: 'All', tickets: _allTickets },
-        { key: 'open', label: 'Open', tickets: _openTickets },
-        { key: 'in_progress', label: 'In Progress', tickets: _inProgressTickets },
-        { key: 'closed', label: 'Closed', tickets: _closedTickets },
-      ]}
-      load={load}
+    <TicketListScreen
+      navigation={navigation}
+      title="Support Tickets"
+      tabs={tabs}
+      detail="AdminTicketDetailScreen"
       renderCard={_buildTicketCard}
-      empty={<NoTickets />}
     />
   );
 }

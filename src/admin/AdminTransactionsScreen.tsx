@@ -7,14 +7,14 @@ import { moneyOrZero, numberWithUnit } from '../lib/numbers';
 import { num, records, text, value } from '../lib/records';
 import type { ScreenProps } from '../navigation/types';
 import { ApiService } from '../services/ApiService';
-import { useAppBar } from '../ui/appBar';
-import { EmptyState } from '../ui/EmptyState';
-import { InfoRow } from '../ui/InfoRow';
-import { RecordCard } from '../ui/RecordCard';
-import { RefreshableList } from '../ui/RefreshableList';
-import { StatusBadge } from '../ui/StatusBadge';
-import { colors, font, radius, space, tint } from '../ui/theme';
-import { useScreenLoad } from '../ui/useScreenLoad';
+import { useAppBar } from '../ui/chrome/appBar';
+import { EmptyState } from '../ui/kit/EmptyState';
+import { InfoRow } from '../ui/kit/InfoRow';
+import { RecordCard } from '../ui/kit/RecordCard';
+import { RefreshableList } from '../ui/kit/RefreshableList';
+import { StatusBadge } from '../ui/kit/StatusBadge';
+import { colors, font, radius, space, tint } from '../ui/theme/theme';
+import { useScreenLoad } from '../ui/kit/useScreenLoad';
 
 function _formatAmount(deposit: JsonRecord): string {
   return moneyOrZero(num(deposit, 'amount'));

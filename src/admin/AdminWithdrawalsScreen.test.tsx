@@ -11,7 +11,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { renderScreen } from '../../test/renderApp';
 import { startScriptedServer } from '../../test/scriptedServer';
 import { real } from '../lib/json';
-import { colors } from '../ui/theme';
+import { colors } from '../ui/theme/theme';
 
 const server = startScriptedServer();
 

@@ -7,22 +7,22 @@ import { moneyOrZero } from '../lib/numbers';
 import { num, record, records, text } from '../lib/records';
 import type { ScreenProps } from '../navigation/types';
 import { ApiService } from '../services/ApiService';
-import { useAppBar } from '../ui/appBar';
-import { DecisionButtons } from '../ui/DecisionButtons';
-import { EmptyState } from '../ui/EmptyState';
-import { FilterChips } from '../ui/FilterChips';
-import { InfoRow } from '../ui/InfoRow';
-import { RecordCard } from '../ui/RecordCard';
-import { RefreshableList } from '../ui/RefreshableList';
-import { useReasonPrompt, useReviewAction } from '../ui/review';
+import { useAppBar } from '../ui/chrome/appBar';
+import { DecisionButtons } from '../ui/kit/DecisionButtons';
+import { EmptyState } from '../ui/kit/EmptyState';
+import { FilterChips } from '../ui/forms/FilterChips';
+import { InfoRow } from '../ui/kit/InfoRow';
+import { RecordCard } from '../ui/kit/RecordCard';
+import { RefreshableList } from '../ui/kit/RefreshableList';
+import { useDecisions } from '../ui/kit/review';
 import {
   filterByReviewStatus,
   reviewBadge,
   reviewFilterOptions,
   type ReviewFilter,
-} from '../ui/status';
-import { colors, font, space, withdrawalAccent } from '../ui/theme';
-import { useScreenLoad } from '../ui/useScreenLoad';
+} from '../ui/theme/status';
+import { colors, font, space, withdrawalAccent } from '../ui/theme/theme';
+import { useScreenLoad } from '../ui/kit/useScreenLoad';
 
 function _formatDate(withdrawal: JsonRecord): string {
   return displayDate(text(withdrawal, 'created_at'), 'dd MMM yyyy, hh:mm a');
@@ -50,8 +50,6 @@ export default function AdminWithdrawalsScreen({
   navigation,
 }: ScreenProps<'AdminWithdrawalsScreen'>) {
   const [_filterStatus, setFilterStatus] = useState<ReviewFilter>('all');
-  const review = useReviewAction();
-  const askReason = useReasonPrompt();
 
   const _loadWithdrawals = async () => records(await ApiService.getAllWithdrawals());
   const load = useScreenLoad(_loadWithdrawals, { initial: [] });
@@ -64,26 +62,15 @@ export default function AdminWithdrawalsScreen({
     onRefresh: _filteredWithdrawals.length > 0 ? load.refresh : undefined,
   });
 
-  // At once, without a question.
-  const _approveWithdrawal = (id: number) =>
-    review(() => ApiService.approveWithdrawal(id), {
-      done: 'Withdrawal approved successfully',
-      tone: 'success',
-      reload: load.reload,
-    });
-
-  // Taken as typed: only an empty reason (or no answer) stops here.
-  const _rejectWithdrawal = (id: number) =>
-    askReason(
-      `withdrawal:${id}`,
-      { title: 'Reject Withdrawal', label: 'Reason for rejection' },
-      (reason) =>
-        review(() => ApiService.rejectWithdrawal({ withdrawalId: id, reason }), {
-          done: 'Withdrawal rejected',
-          tone: 'warning',
-          reload: load.reload,
-        }),
-    );
+  // Approval at once; rejection after its reason, taken as typed.
+  const decisions = useDecisions(
+    'Withdrawal',
+    {
+      approve: (id) => ApiService.approveWithdrawal(id),
+      reject: (withdrawalId, reason) => ApiService.rejectWithdrawal({ withdrawalId, reason }),
+    },
+    load.reload,
+  );
 
   const _buildWithdrawalCard = (withdrawal: JsonRecord) => {
     const status = text(withdrawal, 'status') ?? 'pending';
@@ -101,8 +88,8 @@ export default function AdminWithdrawalsScreen({
         {id !== undefined && status.toLowerCase() === 'pending' && (
           <DecisionButtons
             reference={reference}
-            onApprove={() => void _approveWithdrawal(id)}
-            onReject={() => void _rejectWithdrawal(id)}
+            onApprove={() => void decisions.approve(id)}
+            onReject={() => void decisions.reject(id)}
           />
         )}
       </RecordCard>

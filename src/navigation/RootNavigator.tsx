@@ -8,9 +8,9 @@ import {
 import { Component, Suspense, useEffect, type ComponentType, type ReactNode } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
-import { useDialogOpen } from '../ui/dialogs';
-import { LoadingView } from '../ui/LoadingView';
-import { colors, font, fontFamily, space } from '../ui/theme';
+import { useDialogOpen } from '../ui/chrome/dialogs';
+import { LoadingView } from '../ui/kit/LoadingView';
+import { colors, font, fontFamily, space } from '../ui/theme/theme';
 import { followBrowserHistory } from './browserHistory';
 import { navigationRef } from './navigationRef';
 import { preloadScreens } from './lazyScreen';

@@ -1,5 +1,5 @@
 import { StackActions } from '@react-navigation/native';
-import { backClosesDialog, dialogBack, subscribeDialogs } from '../ui/dialogs';
+import { backClosesDialog, dialogBack, subscribeDialogs } from '../ui/chrome/dialogs';
 import { navigationRef } from './navigationRef';
 
 // The app's own history entries sit above the page's first one: one per screen over the stack's

@@ -4,7 +4,7 @@ import type { ReactTestInstance } from 'react-test-renderer';
 import { colorOf, findCard, pullToRefresh, snackBarTone } from '../../test/queries';
 import { renderScreen } from '../../test/renderApp';
 import { startScriptedServer } from '../../test/scriptedServer';
-import { colors } from '../ui/theme';
+import { colors } from '../ui/theme/theme';
 
 const server = startScriptedServer();
 

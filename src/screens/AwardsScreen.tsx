@@ -9,14 +9,14 @@ import { bool, int, records, text } from '../lib/records';
 import { useMounted } from '../lib/useMounted';
 import type { ScreenProps } from '../navigation/types';
 import { ApiService } from '../services/ApiService';
-import { useAppBar } from '../ui/appBar';
-import { GradientButton } from '../ui/GradientButton';
-import type { IconName } from '../ui/icons';
-import { RefreshableList } from '../ui/RefreshableList';
-import { SectionTitle } from '../ui/SectionTitle';
-import { showSnackBar } from '../ui/snackBar';
-import { brandGradient, cardShadow, colors, font, radius, space, tint } from '../ui/theme';
-import { useScreenLoad } from '../ui/useScreenLoad';
+import { useAppBar } from '../ui/chrome/appBar';
+import { GradientButton } from '../ui/forms/GradientButton';
+import type { IconName } from '../ui/theme/icons';
+import { RefreshableList } from '../ui/kit/RefreshableList';
+import { SectionTitle } from '../ui/kit/SectionTitle';
+import { showSnackBar } from '../ui/chrome/snackBar';
+import { brandGradient, cardShadow, colors, font, radius, space, tint } from '../ui/theme/theme';
+import { useScreenLoad } from '../ui/kit/useScreenLoad';
 
 type Award = {
   title: string;

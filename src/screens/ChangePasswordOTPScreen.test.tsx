@@ -3,7 +3,7 @@ import { colorOf, snackBarTone } from '../../test/queries';
 import { renderScreen } from '../../test/renderApp';
 import { startScriptedServer } from '../../test/scriptedServer';
 import { navigationRef } from '../navigation/navigationRef';
-import { colors } from '../ui/theme';
+import { colors } from '../ui/theme/theme';
 
 const server = startScriptedServer();
 

@@ -4,7 +4,7 @@ import { Text } from 'react-native-paper';
 import { closeWithResult } from '../navigation/results';
 import type { ScreenProps } from '../navigation/types';
 import { ApiService } from '../services/ApiService';
-import { useAppBar } from '../ui/appBar';
+import { useAppBar } from '../ui/chrome/appBar';
 import {
   codeCardStyle,
   CodeField,
@@ -13,11 +13,11 @@ import {
   formatCountdown,
   ResendButton,
   useCodeEntry,
-} from '../ui/CodeEntry';
-import { GradientButton } from '../ui/GradientButton';
-import { NoticeBox } from '../ui/NoticeBox';
-import { showSnackBar } from '../ui/snackBar';
-import { colors, font, space } from '../ui/theme';
+} from '../ui/forms/CodeEntry';
+import { GradientButton } from '../ui/forms/GradientButton';
+import { NoticeBox } from '../ui/kit/NoticeBox';
+import { showSnackBar } from '../ui/chrome/snackBar';
+import { colors, font, space } from '../ui/theme/theme';
 
 export default function ChangePasswordOTPScreen({
   navigation,

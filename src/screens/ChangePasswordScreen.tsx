@@ -5,15 +5,15 @@ import { bool } from '../lib/records';
 import { pushForResult } from '../navigation/results';
 import type { ScreenProps } from '../navigation/types';
 import { ApiService } from '../services/ApiService';
-import { useAppBar } from '../ui/appBar';
-import { useCloseOnSuccess } from '../ui/CodeEntry';
-import { validateAll } from '../ui/form';
-import { FormField, useFieldChain } from '../ui/FormField';
-import { GradientButton } from '../ui/GradientButton';
-import { NoticeBox } from '../ui/NoticeBox';
-import { showSnackBar } from '../ui/snackBar';
-import { colors, font, space } from '../ui/theme';
-import { useSubmit } from '../ui/useSubmit';
+import { useAppBar } from '../ui/chrome/appBar';
+import { useCloseOnSuccess } from '../ui/forms/CodeEntry';
+import { validateAll } from '../ui/forms/form';
+import { FormField, useFieldChain } from '../ui/forms/FormField';
+import { GradientButton } from '../ui/forms/GradientButton';
+import { NoticeBox } from '../ui/kit/NoticeBox';
+import { showSnackBar } from '../ui/chrome/snackBar';
+import { colors, font, space } from '../ui/theme/theme';
+import { useSubmit } from '../ui/forms/useSubmit';
 
 type Field = 'oldPassword' | 'newPassword' | 'confirmPassword';
 

@@ -10,13 +10,13 @@ import { loadScreen } from '../navigation/lazyScreen';
 import type { ScreenProps } from '../navigation/types';
 import { ApiService, type RegistrationArgs } from '../services/ApiService';
 import { localStore } from '../services/localStore';
-import { AuthField, AuthHeader } from '../ui/AuthHeader';
-import { openDialog } from '../ui/dialogs';
-import { emailError, validateAll } from '../ui/form';
-import { useFieldChain } from '../ui/FormField';
-import { GradientButton } from '../ui/GradientButton';
-import { showSnackBar } from '../ui/snackBar';
-import { colors, space } from '../ui/theme';
+import { AuthField, AuthHeader, emailInput, passwordInput } from '../ui/chrome/AuthHeader';
+import { openDialog } from '../ui/chrome/dialogs';
+import { emailError, validateAll } from '../ui/forms/form';
+import { useFieldChain } from '../ui/forms/FormField';
+import { GradientButton } from '../ui/forms/GradientButton';
+import { showSnackBar } from '../ui/chrome/snackBar';
+import { colors, space } from '../ui/theme/theme';
 
 type Field = 'name' | 'email' | 'phone' | 'referral' | 'password' | 'confirmPassword';
 
@@ -143,10 +143,8 @@ export default function CreateAccountScreen({
         />
         <AuthField
           {...fields[1]}
+          {...emailInput}
           label="Email"
-          icon="email"
-          keyboardType="email-address"
-          autoCapitalize="none"
           value={_email}
           onChangeText={setEmail}
           error={_errors.email}
@@ -171,18 +169,16 @@ export default function CreateAccountScreen({
         />
         <AuthField
           {...fields[4]}
+          {...passwordInput}
           label="Password"
-          icon="lock"
-          secure
           value={_password}
           onChangeText={setPassword}
           error={_errors.password}
         />
         <AuthField
           {...fields[5]}
+          {...passwordInput}
           label="Confirm Password"
-          icon="lock"
-          secure
           value={_confirmPassword}
           onChangeText={setConfirmPassword}
           error={_errors.confirmPassword}

@@ -4,14 +4,14 @@ import { moneyOrZero } from '../lib/numbers';
 import { num, records, text } from '../lib/records';
 import type { ScreenProps } from '../navigation/types';
 import { ApiService } from '../services/ApiService';
-import { useAppBar } from '../ui/appBar';
-import { EmptyState } from '../ui/EmptyState';
-import { InfoRow } from '../ui/InfoRow';
-import { RecordCard } from '../ui/RecordCard';
-import { RefreshableList } from '../ui/RefreshableList';
-import { reviewBadge } from '../ui/status';
-import { colors } from '../ui/theme';
-import { useScreenLoad } from '../ui/useScreenLoad';
+import { useAppBar } from '../ui/chrome/appBar';
+import { EmptyState } from '../ui/kit/EmptyState';
+import { InfoRow } from '../ui/kit/InfoRow';
+import { RecordCard } from '../ui/kit/RecordCard';
+import { RefreshableList } from '../ui/kit/RefreshableList';
+import { reviewBadge } from '../ui/theme/status';
+import { colors } from '../ui/theme/theme';
+import { useScreenLoad } from '../ui/kit/useScreenLoad';
 
 function _formatDate(value: string | undefined): string {
   return displayDate(value, 'dd MMM yyyy, hh:mm a');

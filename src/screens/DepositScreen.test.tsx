@@ -9,24 +9,9 @@ import { real, type JsonRecord } from '../lib/json';
 import { navigationRef } from '../navigation/navigationRef';
 import type { RootStackParamList } from '../navigation/types';
 
-jest.mock('expo-image-picker', () => ({
-  ...jest.requireActual('expo-image-picker'),
-  launchImageLibraryAsync: jest.fn(),
-}));
-
-// Reads the picked file from disk, as the phone's file system would.
-jest.mock('expo-file-system', () => ({
-  File: class {
-    uri: string;
-    constructor(fileUri: string) {
-      this.uri = fileUri;
-    }
-    async base64() {
-      const nodeFs: typeof fs = jest.requireActual('node:fs');
-      return nodeFs.readFileSync(new URL(this.uri)).toString('base64');
-    }
-  },
-}));
+type Mocks = typeof import('../../test/pickerMocks');
+jest.mock('expo-image-picker', () => jest.requireActual<Mocks>('../../test/pickerMocks').picker());
+jest.mock('expo-file-system', () => jest.requireActual<Mocks>('../../test/pickerMocks').disk());
 
 const server = startScriptedServer();
 

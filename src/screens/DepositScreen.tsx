@@ -10,16 +10,16 @@ import { num, records, text, value } from '../lib/records';
 import { useMounted } from '../lib/useMounted';
 import type { ScreenProps } from '../navigation/types';
 import { ApiService } from '../services/ApiService';
-import { useAppBar } from '../ui/appBar';
-import { FormField } from '../ui/FormField';
-import { validateAll } from '../ui/form';
-import { GradientButton } from '../ui/GradientButton';
-import { ImagePickField, useImagePick } from '../ui/ImagePickField';
-import { LoadingView } from '../ui/LoadingView';
-import { SelectField } from '../ui/SelectField';
-import { showSnackBar } from '../ui/snackBar';
-import { brandGradient, colors, font, radius, space, tint } from '../ui/theme';
-import { useScreenLoad } from '../ui/useScreenLoad';
+import { useAppBar } from '../ui/chrome/appBar';
+import { FormField } from '../ui/forms/FormField';
+import { validateAll } from '../ui/forms/form';
+import { GradientButton } from '../ui/forms/GradientButton';
+import { ImagePickField, useImagePick } from '../ui/forms/ImagePickField';
+import { LoadingView } from '../ui/kit/LoadingView';
+import { SelectField } from '../ui/forms/SelectField';
+import { showSnackBar } from '../ui/chrome/snackBar';
+import { brandGradient, colors, font, radius, space, tint } from '../ui/theme/theme';
+import { useScreenLoad } from '../ui/kit/useScreenLoad';
 
 type Field = 'package' | 'amount';
 

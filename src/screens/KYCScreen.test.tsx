@@ -8,24 +8,9 @@ import { renderScreen } from '../../test/renderApp';
 import { startScriptedServer, type Answer } from '../../test/scriptedServer';
 import type { JsonRecord } from '../lib/json';
 
-jest.mock('expo-image-picker', () => ({
-  ...jest.requireActual('expo-image-picker'),
-  launchImageLibraryAsync: jest.fn(),
-}));
-
-// Reads the picked file from disk, as the phone's file system would.
-jest.mock('expo-file-system', () => ({
-  File: class {
-    uri: string;
-    constructor(fileUri: string) {
-      this.uri = fileUri;
-    }
-    async base64() {
-      const nodeFs: typeof fs = jest.requireActual('node:fs');
-      return nodeFs.readFileSync(new URL(this.uri)).toString('base64');
-    }
-  },
-}));
+type Mocks = typeof import('../../test/pickerMocks');
+jest.mock('expo-image-picker', () => jest.requireActual<Mocks>('../../test/pickerMocks').picker());
+jest.mock('expo-file-system', () => jest.requireActual<Mocks>('../../test/pickerMocks').disk());
 
 const server = startScriptedServer();
 

@@ -10,15 +10,15 @@ import { useMounted } from '../lib/useMounted';
 import type { ScreenProps } from '../navigation/types';
 import { ApiService } from '../services/ApiService';
 import { localStore } from '../services/localStore';
-import { useOpeningAnimation } from '../ui/animation';
-import { AuthField, AuthHeader, TextLink } from '../ui/AuthHeader';
-import { showDialog } from '../ui/dialogs';
-import { validateAll } from '../ui/form';
-import { useFieldChain } from '../ui/FormField';
-import { GradientButton, textButtonSlop } from '../ui/GradientButton';
-import { logoMark } from '../ui/logo';
-import { showSnackBar } from '../ui/snackBar';
-import { brandGradient, colors, radius, space } from '../ui/theme';
+import { useOpeningAnimation } from '../ui/theme/animation';
+import { AuthField, AuthHeader, passwordInput, TextLink } from '../ui/chrome/AuthHeader';
+import { showDialog } from '../ui/chrome/dialogs';
+import { validateAll } from '../ui/forms/form';
+import { useFieldChain } from '../ui/forms/FormField';
+import { GradientButton, textButtonSlop } from '../ui/forms/GradientButton';
+import { logoMark } from '../ui/theme/logo';
+import { showSnackBar } from '../ui/chrome/snackBar';
+import { brandGradient, colors, radius, space } from '../ui/theme/theme';
 import { LoadingDialog } from '../utils/LoadingDialog';
 
 const adminRoles = ['admin', 'super_admin'];
@@ -191,12 +191,11 @@ export default function LoginScreen({ navigation }: ScreenProps<'LoginScreen'>) 
         />
         <AuthField
           {...fields[1]}
+          {...passwordInput}
           label="Password"
-          icon="lock"
           value={_password}
           onChangeText={edit(setPassword)}
           error={_errors.password}
-          secure
           onSubmitEditing={() => void _login()}
           returnKeyType="go"
         />

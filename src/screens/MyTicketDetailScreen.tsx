@@ -2,7 +2,7 @@ import type { JsonRecord } from '../lib/json';
 import { text } from '../lib/records';
 import type { ScreenProps } from '../navigation/types';
 import { ApiService } from '../services/ApiService';
-import { colors } from '../ui/theme';
+import { colors } from '../ui/theme/theme';
 import {
   formatTicketDateTime,
   hasReply,
@@ -13,7 +13,7 @@ import {
   TicketStatusCard,
   useTicketAppBar,
   useTicketLoad,
-} from '../ui/tickets';
+} from '../tickets/tickets';
 
 const _formatDateTime = formatTicketDateTime;
 

@@ -2,54 +2,25 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StackActions } from '@react-navigation/native';
 import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 import { colorOf, pressableCard, snackBarTone } from '../../test/queries';
-import { renderScreen } from '../../test/renderApp';
-import { startScriptedServer, type Answer } from '../../test/scriptedServer';
+import { startScriptedServer } from '../../test/scriptedServer';
+import { shownSubjects, tab, ticketListScreen, ticketRecord } from '../../test/ticketLists';
 import type { JsonRecord } from '../lib/json';
 import { navigationRef } from '../navigation/navigationRef';
-import { colors } from '../ui/theme';
+import { colors } from '../ui/theme/theme';
 
 const server = startScriptedServer();
 
 const listPath = '/tickets/my-tickets';
 
-function ticket(id: number, extra: JsonRecord = {}): JsonRecord {
-  return {
-    id,
-    ticket_id: `TKT-${id}`,
-    subject: `Subject ${id}`,
-    message: `Message ${id}`,
-    status: 'open',
-    admin_reply: null,
-    created_at: '2025-03-05T09:07:00',
-    ...extra,
-  };
-}
+const ticket = (id: number, extra: JsonRecord = {}) =>
+  ticketRecord(id, { admin_reply: null, ...extra });
 
-type Lists = Record<'' | 'open' | 'closed', unknown[] | Answer>;
-
-/** The three answers by status filter ('' for none): a list as the body, or a whole answer. */
-function serveLists(lists: Lists) {
-  server.reply('GET', listPath, (req) => {
-    const answer = lists[(req.query.get('status_filter') ?? '') as keyof Lists];
-    return Array.isArray(answer) ? { json: answer } : answer;
-  });
-}
-
-const listLoads = () => server.requests.filter((r) => r.path.split('?')[0] === listPath);
+const { serveLists, listLoads, open } = ticketListScreen<'open' | 'closed'>(
+  server,
+  listPath,
+  'MyTicketsScreen',
+);
 const card = pressableCard;
-const tab = (name: string) => screen.getByRole('tab', { name });
-
-async function open(lists: Lists) {
-  serveLists(lists);
-  const view = renderScreen('MyTicketsScreen');
-  await screen.findByRole('tab', { name: /^All \(/ });
-  await waitFor(() => expect(screen.queryByLabelText('Loading')).not.toBeOnTheScreen());
-  return view;
-}
-
-/** The subjects of the cards the shown tab lists. */
-const shownSubjects = () =>
-  screen.queryAllByRole('button', { name: /^Subject / }).map((b) => b.props.accessibilityLabel);
 
 describe('MyTicketsScreen', () => {
   it('asks for the three lists one after the other and shows each answer under its tab', async () => {

@@ -2,50 +2,27 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { JsonRecord } from '../lib/json';
-import { records, text } from '../lib/records';
+import { text } from '../lib/records';
 import type { ScreenProps } from '../navigation/types';
-import { pushForResult } from '../navigation/results';
 import { ApiService } from '../services/ApiService';
-import { StatusBadge } from '../ui/StatusBadge';
-import { colors, font, radius, space, tint } from '../ui/theme';
-import {
-  hasReply,
-  NoTickets,
-  TicketCard,
-  TicketTabs,
-  useTicketAppBar,
-  useTicketLoad,
-} from '../ui/tickets';
+import { StatusBadge } from '../ui/kit/StatusBadge';
+import { colors, font, radius, space, tint } from '../ui/theme/theme';
+import { hasReply, TicketCard, TicketListScreen, type TicketListTab } from '../tickets/tickets';
 
-type Lists = { all: JsonRecord[]; open: JsonRecord[]; closed: JsonRecord[] };
-
-const noLists: Lists = { all: [], open: [], closed: [] };
+// The tabs are the server's three answers.
+const tabs: TicketListTab[] = [
+  { key: 'all', label: 'All', load: () => ApiService.getMyTickets() },
+  { key: 'open', label: 'Open', load: () => ApiService.getMyTickets('open') },
+  { key: 'closed', label: 'Closed', load: () => ApiService.getMyTickets('closed') },
+];
 
 export default function MyTicketsScreen({ navigation }: ScreenProps<'MyTicketsScreen'>) {
-  // The tabs are the server's three answers, asked one after the other.
-  const _loadTickets = async (): Promise<Lists> => {
-    const all = records(await ApiService.getMyTickets());
-    const open = records(await ApiService.getMyTickets('open'));
-    const closed = records(await ApiService.getMyTickets('closed'));
-    return { all, open, closed };
-  };
-  const load = useTicketLoad(_loadTickets, { initial: noLists, failure: '' });
-  const { all: _allTickets, open: _openTickets, closed: _closedTickets } = load.data;
-
-  useTicketAppBar(navigation, 'My Support Tickets', load.again);
-
-  // Whatever closes the detail (its back arrow, the system gesture), the lists load again.
-  const _viewTicketDetail = async (ticketId: number) => {
-    await pushForResult(navigation, 'MyTicketDetailScreen', { ticketId });
-    load.again();
-  };
-
-  const _buildTicketCard = (ticket: JsonRecord) => {
+  const _buildTicketCard = (ticket: JsonRecord, open: (ticketId: number) => void) => {
     const replied = hasReply(ticket);
     return (
       <TicketCard
         ticket={ticket}
-        onOpen={(id) => void _viewTicketDetail(id)}
+        onOpen={open}
         tag={replied && <StatusBadge label="REPLIED" color={colors.green} icon="reply" />}
         footer={
           replied && (
@@ -67,15 +44,13 @@ export default function MyTicketsScreen({ navigation }: ScreenProps<'MyTicketsSc
   };
 
   return (
-    <TicketTabs
-      tabs={[
-        { key: 'all', label: 'All', tickets: _allTickets },
-        { key: 'open', label: 'Open', tickets: _openTickets },
-        { key: 'closed', label: 'Closed', tickets: _closedTickets },
-      ]}
-      load={load}
+    <TicketListScreen
+      navigation={navigation}
+      title="My Support Tickets"
+      tabs={tabs}
+      detail="MyTicketDetailScreen"
       renderCard={_buildTicketCard}
-      empty={<NoTickets icon="inbox" />}
+      emptyIcon="inbox"
     />
   );
 }

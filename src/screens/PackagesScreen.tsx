@@ -9,14 +9,14 @@ import { fixed, numberWithUnit, parseRealStrict, shortAmount } from '../lib/numb
 import { asNumber, num, records, text, value } from '../lib/records';
 import type { ScreenProps } from '../navigation/types';
 import { ApiService } from '../services/ApiService';
-import { useAppBar } from '../ui/appBar';
-import { EmptyState } from '../ui/EmptyState';
-import { GradientButton } from '../ui/GradientButton';
-import { Inert } from '../ui/Inert';
-import { InfoRow } from '../ui/InfoRow';
-import { RefreshableList } from '../ui/RefreshableList';
-import { brandGradient, colors, font, radius, space } from '../ui/theme';
-import { useScreenLoad } from '../ui/useScreenLoad';
+import { useAppBar } from '../ui/chrome/appBar';
+import { EmptyState } from '../ui/kit/EmptyState';
+import { GradientButton } from '../ui/forms/GradientButton';
+import { Inert } from '../ui/kit/Inert';
+import { InfoRow } from '../ui/kit/InfoRow';
+import { RefreshableList } from '../ui/kit/RefreshableList';
+import { brandGradient, colors, font, radius, space } from '../ui/theme/theme';
+import { useScreenLoad } from '../ui/kit/useScreenLoad';
 
 const landGradient = [colors.green500, '#45A049'] as const;
 

@@ -6,12 +6,12 @@ import { bareMessage } from '../lib/errors';
 import { useMounted } from '../lib/useMounted';
 import type { ScreenProps } from '../navigation/types';
 import { ApiService } from '../services/ApiService';
-import { useAppBar } from '../ui/appBar';
-import { FormField, useFieldChain } from '../ui/FormField';
-import { validateAll } from '../ui/form';
-import { GradientButton } from '../ui/GradientButton';
-import { showSnackBar } from '../ui/snackBar';
-import { colors, font, radius, space, ticketAccent, tint } from '../ui/theme';
+import { useAppBar } from '../ui/chrome/appBar';
+import { FormField, useFieldChain } from '../ui/forms/FormField';
+import { validateAll } from '../ui/forms/form';
+import { GradientButton } from '../ui/forms/GradientButton';
+import { showSnackBar } from '../ui/chrome/snackBar';
+import { colors, font, radius, space, ticketAccent, tint } from '../ui/theme/theme';
 
 type Field = 'subject' | 'message';
 

@@ -4,7 +4,7 @@ import { renderScreen } from '../../test/renderApp';
 import { navigationRef } from '../navigation/navigationRef';
 import { startScriptedServer } from '../../test/scriptedServer';
 import { readStore } from '../../test/store';
-import { colors } from '../ui/theme';
+import { colors } from '../ui/theme/theme';
 
 const server = startScriptedServer();
 

@@ -2,7 +2,7 @@ import { StyleSheet, View } from 'react-native';
 import { Text } from 'react-native-paper';
 import type { ScreenProps } from '../navigation/types';
 import { ApiService } from '../services/ApiService';
-import { useAppBar } from '../ui/appBar';
+import { useAppBar } from '../ui/chrome/appBar';
 import {
   CodeField,
   codeRule,
@@ -11,11 +11,11 @@ import {
   ResendButton,
   resendLabel,
   useCodeEntry,
-} from '../ui/CodeEntry';
-import { GradientButton } from '../ui/GradientButton';
-import { LoadingView } from '../ui/LoadingView';
-import { NoticeBox } from '../ui/NoticeBox';
-import { colors, font, radius, space } from '../ui/theme';
+} from '../ui/forms/CodeEntry';
+import { GradientButton } from '../ui/forms/GradientButton';
+import { LoadingView } from '../ui/kit/LoadingView';
+import { NoticeBox } from '../ui/kit/NoticeBox';
+import { colors, font, radius, space } from '../ui/theme/theme';
 
 export default function RegistrationOTPScreen({
   navigation,

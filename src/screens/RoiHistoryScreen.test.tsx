@@ -4,7 +4,7 @@ import { renderScreen } from '../../test/renderApp';
 import { colorOf } from '../../test/queries';
 import { startScriptedServer } from '../../test/scriptedServer';
 import { real } from '../lib/json';
-import { colors } from '../ui/theme';
+import { colors } from '../ui/theme/theme';
 
 const server = startScriptedServer();
 

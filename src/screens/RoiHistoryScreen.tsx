@@ -9,13 +9,13 @@ import { fixed } from '../lib/numbers';
 import { num, records, text } from '../lib/records';
 import type { ScreenProps } from '../navigation/types';
 import { ApiService } from '../services/ApiService';
-import { useAppBar } from '../ui/appBar';
-import { EmptyState } from '../ui/EmptyState';
-import { LoadingView } from '../ui/LoadingView';
-import { RecordCard } from '../ui/RecordCard';
-import { RefreshableList } from '../ui/RefreshableList';
-import { brandGradient, colors, font, radius, space, tint } from '../ui/theme';
-import { useScreenLoad } from '../ui/useScreenLoad';
+import { useAppBar } from '../ui/chrome/appBar';
+import { EmptyState } from '../ui/kit/EmptyState';
+import { LoadingView } from '../ui/kit/LoadingView';
+import { RecordCard } from '../ui/kit/RecordCard';
+import { RefreshableList } from '../ui/kit/RefreshableList';
+import { brandGradient, colors, font, radius, space, tint } from '../ui/theme/theme';
+import { useScreenLoad } from '../ui/kit/useScreenLoad';
 
 const rs = (amount: number) => `Rs.${fixed(amount, 2)}`;
 

@@ -7,8 +7,8 @@ import type { StoreKey } from '../services/localStore';
 // The splash only chooses; what the chosen screens do is tested with them.
 jest.mock('./CreateAccountScreen', () => ({ __esModule: true, default: () => null }));
 jest.mock('./LoginScreen', () => ({ __esModule: true, default: () => null }));
-jest.mock('./HomeScreen', () => ({ __esModule: true, default: () => null }));
-jest.mock('../admin/AdminHomeScreen', () => ({ __esModule: true, default: () => null }));
+jest.mock('./Home/HomeScreen', () => ({ __esModule: true, default: () => null }));
+jest.mock('../admin/AdminHome/AdminHomeScreen', () => ({ __esModule: true, default: () => null }));
 
 type Seed = Partial<Record<StoreKey, string | boolean>>;
 

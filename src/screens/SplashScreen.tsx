@@ -4,9 +4,9 @@ import { useMounted } from '../lib/useMounted';
 import { preloadScreens } from '../navigation/lazyScreen';
 import type { ScreenProps } from '../navigation/types';
 import { localStore } from '../services/localStore';
-import { useOpeningAnimation } from '../ui/animation';
-import { logo } from '../ui/logo';
-import { colors } from '../ui/theme';
+import { useOpeningAnimation } from '../ui/theme/animation';
+import { logo } from '../ui/theme/logo';
+import { colors } from '../ui/theme/theme';
 
 // Settles past full size and back: an ease-out with a slight overshoot.
 const easeOutBack = Easing.bezier(0.175, 0.885, 0.32, 1.275);

@@ -3,7 +3,7 @@ import { canPullToRefresh, colorOf, findCard as card, pullToRefresh } from '../.
 import { renderScreen } from '../../test/renderApp';
 import { startScriptedServer } from '../../test/scriptedServer';
 import { real } from '../lib/json';
-import { colors } from '../ui/theme';
+import { colors } from '../ui/theme/theme';
 
 const server = startScriptedServer();
 const path = '/withdraw/my-requests';

@@ -4,7 +4,7 @@ import { renderScreen } from '../../test/renderApp';
 import { startScriptedServer } from '../../test/scriptedServer';
 import { real } from '../lib/json';
 import { navigationRef } from '../navigation/navigationRef';
-import { colors } from '../ui/theme';
+import { colors } from '../ui/theme/theme';
 
 const server = startScriptedServer();
 

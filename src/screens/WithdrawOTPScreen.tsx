@@ -4,7 +4,7 @@ import { money } from '../lib/numbers';
 import { closeWithResult } from '../navigation/results';
 import type { ScreenProps } from '../navigation/types';
 import { ApiService } from '../services/ApiService';
-import { useAppBar } from '../ui/appBar';
+import { useAppBar } from '../ui/chrome/appBar';
 import {
   codeCardStyle,
   CodeField,
@@ -14,10 +14,10 @@ import {
   ResendButton,
   resendLabel,
   useCodeEntry,
-} from '../ui/CodeEntry';
-import { GradientButton } from '../ui/GradientButton';
-import { NoticeBox } from '../ui/NoticeBox';
-import { colors, font, space, withdrawalAccent } from '../ui/theme';
+} from '../ui/forms/CodeEntry';
+import { GradientButton } from '../ui/forms/GradientButton';
+import { NoticeBox } from '../ui/kit/NoticeBox';
+import { colors, font, space, withdrawalAccent } from '../ui/theme/theme';
 
 export default function WithdrawOTPScreen({ navigation, route }: ScreenProps<'WithdrawOTPScreen'>) {
   const { amount, otpSentTo } = route.params;

@@ -34,7 +34,7 @@ describe('directRequest', () => {
     expect([req.method, req.path, req.bodyText]).toEqual([method, path, '']);
   });
 
-  it('writes the body with the lossless writer: 5000.0 stays a real', async () => {
+  it("writes the body with the app's JSON writer: 5000.0 stays a real", async () => {
     server.reply('POST', '/admin/deposit/send-custom-pdf', { json: { user_email: 'a@x.in' } });
     const body = { deposit_id: 12, amount: real(5000), pdf_content: '  Dear Asha,\n₹ paid' };
     const response = await directRequest('POST', '/admin/deposit/send-custom-pdf', body);

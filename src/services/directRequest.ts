@@ -6,8 +6,8 @@ import { readJson, sendRequest } from './http';
 export type DirectResponse = {
   status: number;
   /**
-   * The body decoded as the service client decodes answers (charset rules) and parsed as
-   * lossless JSON; throws the JSON reader's error on a body that is not JSON.
+   * The body decoded as the service client decodes answers (charset rules) and parsed by the
+   * app's JSON reader (lib/json); throws the JSON reader's error on a body that is not JSON.
    */
   json(): Promise<JsonValue>;
 };
@@ -15,7 +15,7 @@ export type DirectResponse = {
 /**
  * A request built by a screen: `config.apiBaseUrl` + path, exactly the headers "Authorization:
  * Bearer <stored token>" (left out when no token is stored) and "Content-Type: application/json",
- * no Accept header; the body (when given) written with the lossless JSON writer. A connection
+ * no Accept header; the body (when given) written with the app's JSON writer (lib/json). A connection
  * failure throws `TransportError`. Any status is returned; the caller decides (status 200 is the
  * only success for these screens).
  */

@@ -88,8 +88,8 @@ function decodeBody(bytes: Uint8Array, charset: Charset): string {
 }
 
 /**
- * The body decoded by the charset its Content-Type names and parsed as lossless JSON, whatever
- * the status. Bytes wrong for the charset, or text that is not JSON, throw JsonParseError; a
+ * The body decoded by the charset its Content-Type names and parsed by the app's JSON reader
+ * (lib/json: 3 and 3.0 stay apart), whatever the status. Bytes wrong for the charset, or text that is not JSON, throw JsonParseError; a
  * body cut off on the way is a TransportError.
  */
 export async function readJson(response: Response): Promise<JsonValue> {

@@ -2,10 +2,9 @@ import { launchImageLibraryAsync, type ImagePickerResult } from 'expo-image-pick
 
 import { pickImageAsDataUrl } from './imagePicker';
 
-jest.mock('expo-image-picker', () => ({
-  ...jest.requireActual('expo-image-picker'),
-  launchImageLibraryAsync: jest.fn(),
-}));
+jest.mock('expo-image-picker', () =>
+  jest.requireActual<typeof import('../../test/pickerMocks')>('../../test/pickerMocks').picker(),
+);
 
 // The native path reads through expo-file-system; here it reads the fixture files below.
 jest.mock('expo-file-system', () => ({

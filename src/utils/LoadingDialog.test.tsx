@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { renderScreen } from '../../test/renderApp';
 import { useWebPage } from '../../test/webPage';
-import { confirm } from '../ui/dialogs';
+import { confirm } from '../ui/chrome/dialogs';
 import { LoadingDialog } from './LoadingDialog';
 
 // Plain stand-ins: these tests are about the hosts above the screens.

@@ -1,8 +1,8 @@
 import { Image, StyleSheet, View } from 'react-native';
 import { ActivityIndicator, Text } from 'react-native-paper';
-import { openDialog, type DialogHandle } from '../ui/dialogs';
-import { logo } from '../ui/logo';
-import { colors, font, radius, space } from '../ui/theme';
+import { openDialog, type DialogHandle } from '../ui/chrome/dialogs';
+import { logo } from '../ui/theme/logo';
+import { colors, font, radius, space } from '../ui/theme/theme';
 
 // Open loading dialogs, newest last; hide closes the newest.
 const open: DialogHandle<never>[] = [];

@@ -12,7 +12,7 @@ import {
 import { ActivityIndicator, Text } from 'react-native-paper';
 import { bytesToBase64 } from '../lib/base64';
 import { ApiService } from '../services/ApiService';
-import { colors, font, space } from '../ui/theme';
+import { colors, font, space } from '../ui/theme/theme';
 
 export type NetworkImageWidgetProps = {
   /** A server file path, an http(s) address or an inline "data:image" address. */
