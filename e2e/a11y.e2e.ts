@@ -243,6 +243,15 @@ async function auditMenu(page: Page, size: string, label: string, where: string)
   await page.getByRole('menuitem').first().waitFor({ state: 'detached' });
 }
 
+/** Opens the demo ticket from a ticket list, checks its detail screen (known by `shown`), and goes back. */
+async function auditTicketDetail(page: Page, size: string, shown: string, where: string) {
+  await pressableCard(page, 'Cashback on my Gold Plot').click();
+  await waitForText(page, shown);
+  await audit(page, size, where);
+  await backLink(page).click();
+  await page.getByText(shown).waitFor({ state: 'detached' });
+}
+
 /** Opens a dialog with `open`, checks it and closes it with its button `closeWith`. */
 async function auditDialog(
   page: Page,
@@ -301,13 +310,7 @@ const investorScreens: DrawerScreen[] = [
   {
     title: 'My Tickets',
     name: 'MyTicketsScreen',
-    inside: async (page, size) => {
-      await pressableCard(page, 'Cashback on my Gold Plot').click();
-      await waitForText(page, 'Your Message');
-      await audit(page, size, 'MyTicketDetailScreen');
-      await backLink(page).click();
-      await page.getByText('Your Message').waitFor({ state: 'detached' });
-    },
+    inside: (page, size) => auditTicketDetail(page, size, 'Your Message', 'MyTicketDetailScreen'),
   },
   {
     title: 'Change Password',
@@ -386,13 +389,8 @@ const adminScreens: DrawerScreen[] = [
     // Two entries carry this title; the first opens the tickets.
     title: 'Support Tickets, User support requests',
     name: 'AdminTicketsScreen',
-    inside: async (page, size) => {
-      await pressableCard(page, 'Cashback on my Gold Plot').click();
-      await waitForText(page, 'Reply to Ticket');
-      await audit(page, size, 'AdminTicketDetailScreen');
-      await backLink(page).click();
-      await page.getByText('Reply to Ticket').waitFor({ state: 'detached' });
-    },
+    inside: (page, size) =>
+      auditTicketDetail(page, size, 'Reply to Ticket', 'AdminTicketDetailScreen'),
   },
   {
     title: 'Special Offers',
